@@ -1,0 +1,30 @@
+import type { Plugin } from 'vite';
+
+/**
+ * Writes sw.js next to the built client with the list of the client's own files, so that the
+ * service worker can keep them and the client starts while the server cannot be reached.
+ */
+export function serviceWorkerManifest(): Plugin {
+  return {
+    name: 'nuvra-service-worker-manifest',
+    apply: 'build',
+    generateBundle(_options, bundle) {
+      const files = Object.keys(bundle).filter((name) => !name.endsWith('.map'));
+      const version = hashText(files.sort().join('\n'));
+      this.emitFile({
+        type: 'asset',
+        fileName: 'sw-manifest.json',
+        source: JSON.stringify({ version, files: ['./', ...files] }),
+      });
+    },
+  };
+}
+
+function hashText(text: string): string {
+  let hash = 2166136261;
+  for (let index = 0; index < text.length; index += 1) {
+    hash ^= text.charCodeAt(index);
+    hash = Math.imul(hash, 16777619);
+  }
+  return (hash >>> 0).toString(16);
+}
