@@ -1,0 +1,46 @@
+import { ApiError } from './errors';
+import type { LyricsResult, ReorderTrackItem, ResolveInput, Track } from './records';
+import { readData, requestJson } from './request';
+import { isBackendTrackId } from './trackId';
+
+const q = encodeURIComponent;
+
+export async function searchTracks(query: string, limit = 12): Promise<Track[]> {
+  return readData(await requestJson(`/tracks/search?q=${q(query)}&limit=${q(String(limit))}`));
+}
+
+export async function resolveTrack(input: ResolveInput): Promise<Track> {
+  return readData(await requestJson('/tracks/resolve', { method: 'POST', body: input }));
+}
+
+export async function listLikedTracks(): Promise<Track[]> {
+  return readData(await requestJson('/liked-tracks'));
+}
+
+function guardBackendTrack(trackId: string, message: string): void {
+  if (!isBackendTrackId(trackId)) throw new ApiError(400, 'LOCAL_TRACK', message);
+}
+
+export async function likeTrack(trackId: string): Promise<void> {
+  guardBackendTrack(trackId, 'Local TXT tracks cannot be liked');
+  await requestJson(`/liked-tracks/${trackId}`, { method: 'PUT' });
+}
+
+export async function unlikeTrack(trackId: string): Promise<void> {
+  guardBackendTrack(trackId, 'Local TXT tracks cannot be unliked');
+  await requestJson(`/liked-tracks/${trackId}`, { method: 'DELETE' });
+}
+
+export async function reorderLikedTracks(items: ReorderTrackItem[]): Promise<Track[]> {
+  return readData(await requestJson('/liked-tracks/reorder', { method: 'POST', body: { items } }));
+}
+
+export async function fetchTrackLyrics(input: {
+  artist: string;
+  title: string;
+  provider?: string;
+}): Promise<LyricsResult> {
+  let path = `/lyrics?artist=${q(input.artist)}&title=${q(input.title)}`;
+  if (input.provider) path += `&provider=${q(input.provider)}`;
+  return readData(await requestJson(path));
+}

@@ -1,0 +1,28 @@
+import { StatusBar, StyleSheet } from 'react-native';
+import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
+import { AuthScreen } from '../account/AuthScreen';
+import { colors } from '../ui/colors';
+import { LoadingScreen } from './LoadingScreen';
+import { sessionServices } from './sessionServices';
+import { SignedInFrame } from './SignedInFrame';
+import { useAppRoot } from './useAppRoot';
+
+export function App() {
+  const { state, progress, bootFinished, actions } = useAppRoot(sessionServices);
+
+  let content;
+  if (!bootFinished) content = <LoadingScreen progress={progress} />;
+  else if (!state.user) content = <AuthScreen onAuthenticated={actions.handleAuthenticated} />;
+  else content = <SignedInFrame state={state} />;
+
+  return (
+    <SafeAreaProvider>
+      <StatusBar barStyle="light-content" backgroundColor={colors.background} />
+      <SafeAreaView style={styles.root}>{content}</SafeAreaView>
+    </SafeAreaProvider>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: colors.background },
+});

@@ -1,0 +1,32 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+/**
+ * A screen stays mounted while hidden, so it keeps its data, inputs and scroll position; only the
+ * active layer is visible, drawn on top and takes touches.
+ */
+export function ScreenLayer({
+  active,
+  testID,
+  children,
+}: {
+  active: boolean;
+  testID: string;
+  children: ReactNode;
+}) {
+  return (
+    <View
+      testID={testID}
+      aria-hidden={!active}
+      pointerEvents={active ? 'auto' : 'none'}
+      style={[StyleSheet.absoluteFill, active ? styles.active : styles.hidden]}
+    >
+      {children}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  active: { opacity: 1, zIndex: 1 },
+  hidden: { opacity: 0, zIndex: 0 },
+});

@@ -1,0 +1,91 @@
+import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
+import type { AuthSession, User } from '../api/account';
+import type { CatalogEntity } from '../api/records';
+import type { SearchScreenState } from '../catalog/searchState';
+import { BOOT_PROGRESS_START } from './bootProgress';
+import { initialRootState, rootReducer, type LibrarySection, type TabKey } from './rootState';
+import {
+  runAuthenticated,
+  runLogout,
+  startBoot,
+  startReconnectChecks,
+  type SessionServices,
+} from './sessionFlows';
+
+/** The root's state and actions: boot, session, offline mode and navigation. */
+export function useAppRoot(services: SessionServices) {
+  const [state, dispatch] = useReducer(rootReducer, initialRootState);
+  const [progress, setProgress] = useState(BOOT_PROGRESS_START);
+  const [bootFinished, setBootFinished] = useState(false);
+  const servicesRef = useRef(services);
+
+  useEffect(
+    () =>
+      startBoot(servicesRef.current, {
+        progress: setProgress,
+        tokenSet: (token) => dispatch({ type: 'tokenSet', token }),
+        session: (outcome) => {
+          if (outcome.kind === 'signedOut') dispatch({ type: 'signedOut' });
+          else dispatch({ type: outcome.kind, user: outcome.user, token: outcome.token });
+        },
+        finished: () => setBootFinished(true),
+      }),
+    [],
+  );
+
+  const { offlineMode, token } = state;
+  useEffect(() => {
+    if (!offlineMode || !token) return undefined;
+    return startReconnectChecks(token, servicesRef.current, {
+      online: (user) => dispatch({ type: 'online', user, token }),
+      signedOut: () => dispatch({ type: 'signedOut' }),
+    });
+  }, [offlineMode, token]);
+
+  const handleAuthenticated = useCallback(async (session: AuthSession) => {
+    await runAuthenticated(session, servicesRef.current);
+    dispatch({ type: 'signedIn', user: session.user, token: session.token });
+  }, []);
+
+  const handleUserUpdated = useCallback(
+    (user: User) => {
+      dispatch({ type: 'userUpdated', user });
+      if (!token) return;
+      servicesRef.current.saveAuthSession({ token, user }).catch((error: unknown) => {
+        console.warn('Auth session could not be stored', error);
+      });
+    },
+    [token],
+  );
+
+  const handleLogout = useCallback(async () => {
+    await runLogout(servicesRef.current);
+    dispatch({ type: 'signedOut' });
+  }, []);
+
+  const actions = useMemo(
+    () => ({
+      handleAuthenticated,
+      handleUserUpdated,
+      handleLogout,
+      changeTab: (tab: TabKey) => dispatch({ type: 'tabChanged', tab }),
+      changeLibrarySection: (section: LibrarySection) =>
+        dispatch({ type: 'librarySectionChanged', section }),
+      openProfile: () => dispatch({ type: 'profileOpened' }),
+      closeProfile: () => dispatch({ type: 'profileClosed' }),
+      openCatalogItem: (item: CatalogEntity) => dispatch({ type: 'catalogItemOpened', item }),
+      closeCatalogItem: () => dispatch({ type: 'catalogItemClosed' }),
+      openPlaylistDetail: (playlistId: string) => dispatch({ type: 'playlistOpened', playlistId }),
+      closePlaylistDetail: () => dispatch({ type: 'playlistClosed' }),
+      setSearchState: (update: (current: SearchScreenState) => SearchScreenState) =>
+        dispatch({ type: 'searchStateChanged', update }),
+      openPlayerSheet: () => dispatch({ type: 'playerSheetChanged', visible: true }),
+      closePlayerSheet: () => dispatch({ type: 'playerSheetChanged', visible: false }),
+    }),
+    [handleAuthenticated, handleUserUpdated, handleLogout],
+  );
+
+  return { state, progress, bootFinished, actions };
+}
+
+export type AppRoot = ReturnType<typeof useAppRoot>;
