@@ -17,7 +17,7 @@ export function App() {
 
   return (
     <SafeAreaProvider>
-      <StatusBar barStyle="light-content" backgroundColor={colors.background} />
+      <StatusBar barStyle="light-content" />
       <SafeAreaView style={styles.root}>{content}</SafeAreaView>
     </SafeAreaProvider>
   );

@@ -3,7 +3,12 @@ import { APP_NAME, registerApp } from '../../app/registerApp';
 import { installNativeModules } from './installNativeModules';
 import { registerServiceWorker } from './serviceWorker';
 
+type RunParameters = Parameters<typeof AppRegistry.runApplication>[1];
+
 installNativeModules();
 registerApp();
-AppRegistry.runApplication(APP_NAME, { rootTag: document.getElementById('root') });
+// react-native-web mounts into a DOM element where the native platform passes a numeric tag.
+AppRegistry.runApplication(APP_NAME, {
+  rootTag: document.getElementById('root'),
+} as unknown as RunParameters);
 registerServiceWorker();

@@ -1,0 +1,19 @@
+/** The dark theme, named by role so that screens never spell a colour themselves. */
+export const colors = {
+  background: '#121212',
+  panel: '#181818',
+  panelAlt: '#202020',
+  text: '#ffffff',
+  muted: '#a7a7a7',
+  dim: '#6f6f6f',
+  border: '#292929',
+  borderStrong: '#3d2755',
+  accent: '#a855f7',
+  accentHover: '#c084fc',
+  accentDark: '#2a2438',
+  pink: '#fb7185',
+  danger: '#ef4444',
+  input: '#1b1b1b',
+} as const;
+
+export type ColorRole = keyof typeof colors;
