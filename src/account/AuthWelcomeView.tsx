@@ -1,0 +1,70 @@
+import { StyleSheet, Text, View } from 'react-native';
+import { AppLogo } from '../ui/AppLogo';
+import { colors } from '../ui/colors';
+import { AuthButton } from './AuthButton';
+import { NoteIllustration } from './NoteIllustration';
+
+const BAR_HEIGHTS = [34, 58, 88, 122, 74, 38, 22, 40, 78, 134, 102, 62, 36, 68, 112, 84, 48, 28];
+
+type AuthWelcomeViewProps = {
+  onLogin: () => void;
+  onRegister: () => void;
+};
+
+export function AuthWelcomeView({ onLogin, onRegister }: AuthWelcomeViewProps) {
+  return (
+    <View style={styles.page}>
+      <View style={styles.hero}>
+        <AppLogo size={64} />
+        <Text style={styles.title} numberOfLines={1} adjustsFontSizeToFit minimumFontScale={0.7}>
+          Добро пожаловать
+        </Text>
+        <Text style={styles.title}>
+          {'в '}
+          <Text style={styles.brand}>NUVRA</Text>
+        </Text>
+        <Text style={styles.text}>Слушайте любимую музыку и создавайте свои плейлисты</Text>
+      </View>
+      <View style={styles.art}>
+        <View style={styles.bars}>
+          {BAR_HEIGHTS.map((height, index) => (
+            <View key={index} style={[styles.bar, { height }, index % 2 === 1 && styles.barAlt]} />
+          ))}
+        </View>
+        <View style={styles.note}>
+          <NoteIllustration size={112} />
+        </View>
+      </View>
+      <View style={styles.buttons}>
+        <AuthButton label="Войти в аккаунт" icon="user" onPress={onLogin} />
+        <AuthButton
+          label="Создать аккаунт"
+          icon="userPlus"
+          variant="secondary"
+          onPress={onRegister}
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, paddingHorizontal: 24, paddingTop: 32, paddingBottom: 32 },
+  hero: { alignItems: 'center', gap: 6 },
+  title: { color: colors.text, fontSize: 28, fontWeight: '800', textAlign: 'center' },
+  brand: { color: colors.accent },
+  text: {
+    color: colors.muted,
+    fontSize: 16,
+    lineHeight: 22,
+    textAlign: 'center',
+    marginTop: 10,
+    maxWidth: 300,
+  },
+  art: { flex: 1, minHeight: 170, alignItems: 'center', justifyContent: 'center' },
+  bars: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  bar: { width: 8, borderRadius: 4, backgroundColor: colors.accent, opacity: 0.35 },
+  barAlt: { backgroundColor: colors.pink, opacity: 0.25 },
+  note: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  buttons: { gap: 12 },
+});
