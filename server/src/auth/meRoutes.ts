@@ -1,0 +1,95 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { AppContext } from '../context';
+import { ApiFailure } from '../http/apiFailure';
+import { publicBaseUrl } from '../http/publicUrl';
+import { optionalText, readBody } from '../http/requestBody';
+import { decodeImage } from '../uploads/imageData';
+import { findOwnedUpload, listUserUploads, removeUploads, storeImage } from '../uploads/imageStore';
+import { IMAGE_BODY_LIMIT } from '../uploads/uploadRoutes';
+import { checkDisplayName } from './accountRules';
+import { readProfileChanges } from './profileUpdate';
+import { requireSession, revokeOtherSessions, sessionEnded, type Session } from './sessions';
+import {
+  deleteUser,
+  findUserById,
+  findUserByUsername,
+  toUserRecord,
+  updateUser,
+  type UserChanges,
+  type UserRow,
+} from './userStore';
+
+export function registerMeRoutes(app: FastifyInstance, ctx: AppContext): void {
+  const { db } = ctx;
+
+  const signedInUser = (request: FastifyRequest): { session: Session; user: UserRow } => {
+    const session = requireSession(db, request);
+    const user = findUserById(db, session.userId);
+    if (!user) throw sessionEnded();
+    return { session, user };
+  };
+
+  const answerUser = (request: FastifyRequest, user: UserRow) => ({
+    data: { user: toUserRecord(user, publicBaseUrl(request)) },
+  });
+
+  // Checked and written in one synchronous step, against the row as it is at that moment.
+  const applyChanges = (session: Session, changes: UserChanges) =>
+    db.transaction(() => {
+      const before = findUserById(db, session.userId);
+      if (!before) throw sessionEnded();
+      const holder = changes.username && findUserByUsername(db, changes.username);
+      if (holder && holder.id !== before.id) {
+        throw new ApiFailure(409, 'USERNAME_TAKEN', 'Это имя пользователя уже занято');
+      }
+      const after = updateUser(db, before.id, changes);
+      if (changes.passwordHash) revokeOtherSessions(db, session);
+      return { before, after };
+    })();
+
+  /** Applies the changes, then deletes the avatar picture they replaced. */
+  const saveChanges = async (session: Session, changes: UserChanges): Promise<UserRow> => {
+    const { before, after } = applyChanges(session, changes);
+    if (before.avatar_url !== after.avatar_url) {
+      const path = findOwnedUpload(ctx, before.id, before.avatar_url);
+      if (path?.startsWith('avatars/')) await removeUploads(ctx, [path]);
+    }
+    return after;
+  };
+
+  app.get('/auth/me', async (request) => answerUser(request, signedInUser(request).user));
+
+  app.patch('/auth/me', async (request) => {
+    const { session, user } = signedInUser(request);
+    const changes = await readProfileChanges(ctx, user, readBody(request));
+    return answerUser(request, await saveChanges(session, changes));
+  });
+
+  app.post('/auth/me/avatar', { bodyLimit: IMAGE_BODY_LIMIT }, async (request) => {
+    const { session, user } = signedInUser(request);
+    const body = readBody(request);
+    const { bytes, kind } = decodeImage(body.dataBase64);
+    const displayName = optionalText(body, 'displayName')?.trim();
+    const changes: UserChanges = displayName ? { displayName: checkDisplayName(displayName) } : {};
+    changes.avatarUrl = await storeImage(ctx, {
+      userId: user.id,
+      folder: 'avatars',
+      scope: 'avatar',
+      bytes,
+      kind,
+    });
+    return answerUser(request, await saveChanges(session, changes));
+  });
+
+  // Deleting the account removes its rows (sessions and everything owned cascade) and its files.
+  app.delete('/auth/me', async (request, reply) => {
+    const { user } = signedInUser(request);
+    const uploads = listUserUploads(ctx, user.id);
+    db.transaction(() => {
+      deleteUser(db, user.id);
+      db.prepare('DELETE FROM email_verifications WHERE email = ?').run(user.email);
+    })();
+    await removeUploads(ctx, uploads);
+    return reply.code(204).send();
+  });
+}

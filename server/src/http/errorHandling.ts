@@ -1,0 +1,55 @@
+import type { FastifyError, FastifyInstance } from 'fastify';
+import { ApiFailure, errorEnvelope } from './apiFailure';
+
+type KnownFailure = { status: number; code: string; message: string };
+
+// Failures fastify raises itself while reading a request, in words the user can read.
+const FRAMEWORK_FAILURES: Record<string, KnownFailure> = {
+  FST_ERR_CTP_BODY_TOO_LARGE: {
+    status: 413,
+    code: 'PAYLOAD_TOO_LARGE',
+    message: 'Слишком большой запрос',
+  },
+  FST_ERR_CTP_INVALID_MEDIA_TYPE: {
+    status: 415,
+    code: 'UNSUPPORTED_MEDIA_TYPE',
+    message: 'Запрос должен быть в формате JSON',
+  },
+  FST_ERR_CTP_INVALID_CONTENT_LENGTH: {
+    status: 400,
+    code: 'BAD_REQUEST',
+    message: 'Некорректный запрос',
+  },
+  FST_ERR_CTP_INVALID_JSON_BODY: {
+    status: 400,
+    code: 'INVALID_JSON',
+    message: 'Некорректный JSON в запросе',
+  },
+};
+
+function describe(error: FastifyError): KnownFailure | undefined {
+  if (error instanceof ApiFailure) return error;
+  const known = FRAMEWORK_FAILURES[error.code];
+  if (known) return known;
+  const status = error.statusCode ?? 500;
+  if (status >= 400 && status < 500) {
+    return { status, code: 'BAD_REQUEST', message: 'Некорректный запрос' };
+  }
+  return undefined;
+}
+
+/** Every failure leaves as an error envelope; unexpected ones are logged without the request. */
+export function installErrorHandler(app: FastifyInstance, quiet: boolean): void {
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    const failure = describe(error);
+    if (failure) {
+      if (error instanceof ApiFailure) reply.headers(error.headers);
+      return reply.code(failure.status).send(errorEnvelope(failure.code, failure.message));
+    }
+    if (!quiet)
+      console.error(`Request ${request.method} ${request.routeOptions.url} failed:`, error);
+    return reply
+      .code(500)
+      .send(errorEnvelope('INTERNAL_ERROR', 'Внутренняя ошибка сервера. Попробуйте позже'));
+  });
+}

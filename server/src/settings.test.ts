@@ -1,0 +1,64 @@
+import { resolve } from 'node:path';
+import { expect, it } from 'vitest';
+import { readServerSettings } from './settings';
+
+type Case = {
+  name: string;
+  env: Record<string, string>;
+  expected: Partial<ReturnType<typeof readServerSettings>>;
+};
+
+const cases: Case[] = [
+  {
+    name: 'development defaults',
+    env: {},
+    expected: {
+      port: 8787,
+      host: 'localhost',
+      dataDir: resolve('data'),
+      mailer: 'dev',
+      production: false,
+    },
+  },
+  {
+    name: 'production mails through SMTP and listens on every interface',
+    env: { NODE_ENV: 'production', PORT: '9000', NUVRA_DATA_DIR: '/srv/nuvra' },
+    expected: {
+      port: 9000,
+      host: '0.0.0.0',
+      dataDir: '/srv/nuvra',
+      mailer: 'smtp',
+      production: true,
+    },
+  },
+  {
+    name: 'SMTP settings',
+    env: {
+      NUVRA_MAILER: 'smtp',
+      NUVRA_SMTP_HOST: 'mail.test',
+      NUVRA_SMTP_PORT: '465',
+      NUVRA_SMTP_FROM: 'a@mail.test',
+    },
+    expected: {
+      mailer: 'smtp',
+      smtp: {
+        host: 'mail.test',
+        port: 465,
+        from: 'a@mail.test',
+        user: undefined,
+        password: undefined,
+      },
+    },
+  },
+];
+
+it.each(cases)('reads $name', ({ env, expected }) => {
+  expect(readServerSettings(env)).toMatchObject(expected);
+});
+
+it.each([
+  [{ PORT: 'eighty' }, 'PORT must be a port number between 0 and 65535, got "eighty"'],
+  [{ NUVRA_MAILER: 'sendmail' }, 'NUVRA_MAILER must be "dev" or "smtp", got "sendmail"'],
+])('stops on a wrong value %j', (env, message) => {
+  expect(() => readServerSettings(env)).toThrow(message);
+});

@@ -1,0 +1,94 @@
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { startServer, type ServerOptions } from '../src/server';
+import type { DevMail } from '../src/mail/devMailbox';
+
+export type TestServer = {
+  url: string;
+  dataDir: string;
+  /** Moves the server's clock forward. */
+  advanceClock(ms: number): void;
+  /** The messages the development mailbox holds for an address, newest last. */
+  mailbox(to: string): Promise<DevMail[]>;
+  /** The code of the newest message to an address. */
+  latestCode(to: string): Promise<string>;
+  close(): Promise<void>;
+};
+
+/** Starts the server on a free port with a fresh data folder, removed again at close. */
+export async function startTestServer(options: ServerOptions = {}): Promise<TestServer> {
+  const dataDir = await mkdtemp(join(tmpdir(), 'nuvra-server-'));
+  // The server's clock stands still unless a test moves it, so timings are exact.
+  let time = Date.now();
+  const server = await startServer({
+    port: 0,
+    dataDir,
+    quiet: true,
+    mailer: 'dev',
+    production: false,
+    now: () => time,
+    ...options,
+  });
+  const mailbox = async (to: string): Promise<DevMail[]> => {
+    const response = await fetch(`${server.url}/dev/mailbox?to=${encodeURIComponent(to)}`);
+    return ((await response.json()) as { data: DevMail[] }).data;
+  };
+  return {
+    url: server.url,
+    dataDir,
+    advanceClock(ms) {
+      time += ms;
+    },
+    mailbox,
+    async latestCode(to) {
+      const code = (await mailbox(to)).at(-1)?.code;
+      if (!code) throw new Error(`No code was sent to ${to}`);
+      return code;
+    },
+    async close() {
+      await server.close();
+      await rm(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+/**
+ * The client's own API operations aimed at a server. The client reads its base address when
+ * first imported, so this runs once per test file, before anything imports the API.
+ */
+export async function loadClientApi(url: string) {
+  process.env.NUVRA_API_BASE_URL = url;
+  const [account, request, errors] = await Promise.all([
+    import('../../src/api/account'),
+    import('../../src/api/request'),
+    import('../../src/api/errors'),
+  ]);
+  return { ...account, setApiAuthToken: request.setApiAuthToken, ApiError: errors.ApiError };
+}
+
+export type ClientApi = Awaited<ReturnType<typeof loadClientApi>>;
+
+export type NewAccount = { email: string; username: string; password: string; displayName: string };
+
+let accountCount = 0;
+
+/** Distinct account details for each call, with a password the strength rule accepts. */
+export function newAccount(overrides: Partial<NewAccount> = {}): NewAccount {
+  accountCount += 1;
+  return {
+    email: `listener${accountCount}@example.com`,
+    username: `listener_${accountCount}`,
+    password: 'melody-42-river',
+    displayName: `Слушатель ${accountCount}`,
+    ...overrides,
+  };
+}
+
+/** Registers and confirms an account through the API; yields its session. */
+export async function signUp(api: ClientApi, server: TestServer, account = newAccount()) {
+  const verification = await api.register(account);
+  const code = await server.latestCode(account.email);
+  const session = await api.verifyEmail({ verificationId: verification.verificationId, code });
+  return { ...session, account };
+}
