@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import type { AuthSession, User } from '../api/account';
+import { setRealtimeAuthToken } from '../api/realtime';
 import type { CatalogEntity } from '../api/records';
 import type { SearchScreenState } from '../catalog/searchState';
 import { BOOT_PROGRESS_START } from './bootProgress';
@@ -34,6 +35,11 @@ export function useAppRoot(services: SessionServices) {
   );
 
   const { offlineMode, token } = state;
+  useEffect(() => {
+    setRealtimeAuthToken(offlineMode ? null : token);
+    return () => setRealtimeAuthToken(null);
+  }, [offlineMode, token]);
+
   useEffect(() => {
     if (!offlineMode || !token) return undefined;
     return startReconnectChecks(token, servicesRef.current, {
