@@ -1,0 +1,166 @@
+import { join } from 'node:path';
+import type { ArtworkScaler } from '../artwork';
+import type { CatalogProvider } from '../provider';
+import { readLyricsProvider, type LyricsSource, type ResolveInput } from '../records';
+import { containsWords, normalizeSearchText, rankByText, type MatchFields } from '../textMatch';
+import type { DemoCollection, DemoTrack } from './catalogData';
+import type { DemoIndex } from './demoIndex';
+import { createDemoRecords } from './demoRecords';
+
+const MEDIA_FILE = /^([0-9a-f]{32})\.mp3$/;
+const COLLECTION_TYPES = new Set(['album', 'albums', 'playlist', 'playlists']);
+
+export type DemoCatalogProviderOptions = {
+  /** The catalogue folder; the manifest's file names are relative to it. */
+  dir: string;
+  index: DemoIndex;
+  scaleArtwork: ArtworkScaler;
+  /** Prefix of the addresses in the records; empty gives server paths. */
+  baseUrl: () => string;
+};
+
+export function createDemoCatalogProvider(options: DemoCatalogProviderOptions): CatalogProvider {
+  const { dir, index, scaleArtwork } = options;
+  const records = createDemoRecords(index, options.baseUrl);
+  const artistName = (track: DemoTrack): string => index.artist(track.artistId)?.name ?? '';
+  const fieldsOf = (track: DemoTrack): MatchFields => ({
+    primary: track.title,
+    secondary: artistName(track),
+  });
+  const ownerName = (collection: DemoCollection): string =>
+    index.artist(collection.ownerId)?.name ?? '';
+
+  /** The track an "artist - title" pair names: the exact pair, else the best title of that artist. */
+  const trackNamed = (artist = '', title = ''): DemoTrack | undefined => {
+    if (!normalizeSearchText(title)) return undefined;
+    const exact = index.tracks.find(
+      (track) =>
+        normalizeSearchText(track.title) === normalizeSearchText(title) &&
+        normalizeSearchText(artistName(track)) === normalizeSearchText(artist),
+    );
+    if (exact) return exact;
+    const byArtist = index.tracks.filter((track) => containsWords(artistName(track), artist));
+    return rankByText(byArtist, title, (track) => ({ primary: track.title, secondary: '' }), 1)[0];
+  };
+
+  const trackForQuery = (query = ''): DemoTrack | undefined =>
+    rankByText(index.tracks, query, fieldsOf, 1)[0];
+
+  const resolve = (input: ResolveInput): DemoTrack | undefined => {
+    const byAddress = () => (input.soundcloudUrl ? index.trackAt(input.soundcloudUrl) : undefined);
+    const byText = () => trackNamed(input.artist, input.title) ?? trackForQuery(input.query);
+    return input.preferTextQuery ? (byText() ?? byAddress()) : (byAddress() ?? byText());
+  };
+
+  const collectionFor = (id: string, url?: string | null): DemoCollection | undefined =>
+    index.collection(id) ?? (url ? index.collectionAt(url) : undefined);
+
+  // Albums and playlists share one id space, so either operation opens either kind.
+  const collectionDetail = async (id: string, url?: string | null) => {
+    const collection = collectionFor(id, url);
+    return collection ? records.collectionDetail(collection) : null;
+  };
+
+  const albumArtwork = (track: DemoTrack | undefined): string | undefined => {
+    const album = track && index.collection(track.albumId);
+    return album?.artwork.file;
+  };
+
+  const artworkFile = (kind: string, id: string): string | undefined => {
+    switch (kind) {
+      case 'artist':
+        return index.artist(id)?.artwork.file;
+      case 'album':
+      case 'playlist':
+        return index.collection(id)?.artwork.file;
+      case 'track':
+        return albumArtwork(index.trackBySoundCloudId(id));
+      default:
+        return undefined;
+    }
+  };
+
+  const served = async (file: string | undefined, size?: string | null) =>
+    file ? scaleArtwork(join(dir, file), size) : null;
+
+  return {
+    async searchTracks(query, limit) {
+      return rankByText(index.tracks, query, fieldsOf, limit).map(records.track);
+    },
+
+    async resolveTrack(input) {
+      const track = resolve(input);
+      return track ? records.track(track) : null;
+    },
+
+    async getTrack(id) {
+      const track = index.track(id);
+      return track ? records.track(track) : null;
+    },
+
+    async findTrackArtworkUrl(artist, title) {
+      const track = trackNamed(artist, title);
+      return track ? records.track(track).artworkUrl : null;
+    },
+
+    async searchSoundCloudCatalog(query, limit) {
+      const collections = (kind: DemoCollection['kind']) =>
+        rankByText(
+          index.collections.filter((collection) => collection.kind === kind),
+          query,
+          (collection) => ({ primary: collection.title, secondary: ownerName(collection) }),
+          limit,
+        ).map((collection) => records.collectionEntity(collection, false));
+      return {
+        artists: rankByText(
+          index.artists,
+          query,
+          (artist) => ({ primary: artist.name, secondary: '' }),
+          limit,
+        ).map((artist) => records.artistEntity(artist, 'artists')),
+        albums: collections('album'),
+        playlists: collections('playlist'),
+      };
+    },
+
+    async getSoundCloudArtist(id, url) {
+      const artist = index.artist(id) ?? (url ? index.artistAt(url) : undefined);
+      return artist ? records.artistDetail(artist) : null;
+    },
+
+    getSoundCloudAlbum: collectionDetail,
+    getSoundCloudPlaylist: collectionDetail,
+
+    async getCollectionImport(ref) {
+      const collection = COLLECTION_TYPES.has(ref.type)
+        ? collectionFor(ref.id, ref.url)
+        : undefined;
+      return collection ? records.collectionImport(collection) : null;
+    },
+
+    async fetchTrackLyrics(query) {
+      const lyrics = trackNamed(query.artist, query.title)?.lyrics ?? {};
+      const provider = readLyricsProvider(query.provider);
+      const sources: LyricsSource[] = provider === 'auto' ? ['genius', 'lrclib'] : [provider];
+      const source = sources.find((name) => lyrics[name]);
+      return source
+        ? { lyrics: lyrics[source] ?? '', provider: source }
+        : { lyrics: '', provider: null };
+    },
+
+    async getMediaFile(fileName) {
+      const token = MEDIA_FILE.exec(fileName)?.[1];
+      const track = token ? index.trackByToken(token) : undefined;
+      const recording = track && index.recording(track);
+      return recording ? { path: join(dir, recording.file), contentType: 'audio/mpeg' } : null;
+    },
+
+    async getTrackArtwork(trackId, size) {
+      return served(albumArtwork(index.track(trackId)), size);
+    },
+
+    async getSoundCloudArtwork(kind, id, size) {
+      return served(artworkFile(kind, id), size);
+    },
+  };
+}
