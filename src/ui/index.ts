@@ -6,3 +6,5 @@ export { ProfileAvatarButton } from './ProfileAvatarButton';
 export { TrackArtworkThumb } from './TrackArtworkThumb';
 export { AnimatedNowPlayingIcon } from './AnimatedNowPlayingIcon';
 export { useEndlessAnimation, useNativeAnimationDriver } from './animation';
+export { confirmDestructive } from './confirmDialog';
+export { ConfirmDialogHost } from './ConfirmDialogHost';

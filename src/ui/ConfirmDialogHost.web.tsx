@@ -1,0 +1,86 @@
+import { useId, useSyncExternalStore } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { colors } from './colors';
+import { currentConfirmRequest, subscribeConfirmRequests } from './confirmDialogRequests';
+
+/** Draws the questions of `confirmDestructive` in the browser; the root mounts it once. */
+export function ConfirmDialogHost() {
+  const request = useSyncExternalStore(
+    subscribeConfirmRequests,
+    currentConfirmRequest,
+    currentConfirmRequest,
+  );
+  const titleId = useId();
+  if (!request) return null;
+  const cancel = () => request.answer(false);
+
+  return (
+    <Modal
+      transparent
+      visible
+      animationType="fade"
+      onRequestClose={cancel}
+      aria-labelledby={titleId}
+    >
+      <View style={styles.overlay}>
+        <Pressable
+          testID="confirm-dialog-backdrop"
+          aria-hidden
+          style={StyleSheet.absoluteFill}
+          onPress={cancel}
+        />
+        <View style={styles.card}>
+          <Text role="heading" nativeID={titleId} style={styles.title}>
+            {request.title}
+          </Text>
+          <Text style={styles.message}>{request.message}</Text>
+          <View style={styles.actions}>
+            <Pressable
+              accessibilityRole="button"
+              onPress={cancel}
+              style={({ pressed }) => [styles.button, styles.cancel, pressed && styles.pressed]}
+            >
+              <Text style={styles.cancelText}>{request.cancelText}</Text>
+            </Pressable>
+            <Pressable
+              accessibilityRole="button"
+              onPress={() => request.answer(true)}
+              style={({ pressed }) => [styles.button, styles.confirm, pressed && styles.pressed]}
+            >
+              <Text style={styles.confirmText}>{request.confirmText}</Text>
+            </Pressable>
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  overlay: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+    backgroundColor: 'rgba(0, 0, 0, 0.64)',
+  },
+  card: {
+    width: '100%',
+    maxWidth: 360,
+    gap: 10,
+    padding: 22,
+    borderRadius: 18,
+    borderWidth: 1,
+    borderColor: colors.border,
+    backgroundColor: colors.panel,
+  },
+  title: { color: colors.text, fontSize: 18, fontWeight: '800' },
+  message: { color: colors.muted, fontSize: 14, lineHeight: 20 },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 10, marginTop: 10 },
+  button: { paddingHorizontal: 18, paddingVertical: 10, borderRadius: 999 },
+  cancel: { borderWidth: 1, borderColor: colors.border, backgroundColor: colors.panelAlt },
+  confirm: { backgroundColor: colors.pink },
+  pressed: { opacity: 0.75 },
+  cancelText: { color: colors.text, fontSize: 14, fontWeight: '700' },
+  confirmText: { color: colors.background, fontSize: 14, fontWeight: '800' },
+});
