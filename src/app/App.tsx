@@ -2,23 +2,33 @@ import { StatusBar, StyleSheet } from 'react-native';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 import { AuthScreen } from '../account/AuthScreen';
 import { colors } from '../ui/colors';
+import { ConfirmDialogHost } from '../ui/ConfirmDialogHost';
 import { LoadingScreen } from './LoadingScreen';
 import { sessionServices } from './sessionServices';
 import { SignedInFrame } from './SignedInFrame';
 import { useAppRoot } from './useAppRoot';
 
 export function App() {
-  const { state, progress, bootFinished, actions } = useAppRoot(sessionServices);
+  const { state, progress, bootFinished, actions, swipeResponder } = useAppRoot(sessionServices);
 
   let content;
   if (!bootFinished) content = <LoadingScreen progress={progress} />;
   else if (!state.user) content = <AuthScreen onAuthenticated={actions.handleAuthenticated} />;
-  else content = <SignedInFrame state={state} />;
+  else {
+    content = (
+      <SignedInFrame
+        state={state}
+        onTabChange={actions.changeTab}
+        swipeResponder={swipeResponder}
+      />
+    );
+  }
 
   return (
     <SafeAreaProvider>
       <StatusBar barStyle="light-content" />
       <SafeAreaView style={styles.root}>{content}</SafeAreaView>
+      <ConfirmDialogHost />
     </SafeAreaProvider>
   );
 }

@@ -50,6 +50,11 @@ export type RootAction =
   | { type: 'searchStateChanged'; update: (state: SearchScreenState) => SearchScreenState }
   | { type: 'playerSheetChanged'; visible: boolean };
 
+/** Offline mode offers the downloads tab alone. */
+export function isTabAvailable(tab: TabKey, offlineMode: boolean): boolean {
+  return !offlineMode || tab === 'downloads';
+}
+
 /** Offline mode shows the downloads screen alone, with nothing open elsewhere. */
 function enterOffline(state: RootState): RootState {
   return {
@@ -98,7 +103,7 @@ export function rootReducer(state: RootState, action: RootAction): RootState {
     case 'userUpdated':
       return { ...state, user: action.user };
     case 'tabChanged':
-      if (state.offlineMode && action.tab !== 'downloads') return state;
+      if (!isTabAvailable(action.tab, state.offlineMode)) return state;
       return { ...state, activeTab: action.tab };
     case 'librarySectionChanged':
       return { ...state, librarySection: action.section };
@@ -133,11 +138,13 @@ export function rootReducer(state: RootState, action: RootAction): RootState {
   }
 }
 
-export function isPlaylistDetailOpen(state: RootState): boolean {
+export function isPlaylistDetailOpen(
+  state: Pick<RootState, 'activeTab' | 'openPlaylistId'>,
+): boolean {
   return state.activeTab === 'playlists' && state.openPlaylistId !== null;
 }
 
-export function isCatalogItemOpen(state: RootState): boolean {
+export function isCatalogItemOpen(state: Pick<RootState, 'activeTab' | 'catalogStack'>): boolean {
   return state.activeTab === 'search' && state.catalogStack.length > 0;
 }
 

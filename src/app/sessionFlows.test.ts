@@ -24,6 +24,10 @@ const storedSession: AuthSession = { token: 'tok', user: { ...user, displayName:
 function fakeServices(overrides: Partial<SessionServices> = {}) {
   const calls: string[] = [];
   const services: SessionServices = {
+    ensurePlayerReady: vi.fn(async () => undefined),
+    resetResolvedPlayback: vi.fn(async () => {
+      calls.push('resetResolvedPlayback');
+    }),
     loadStoredAuthSession: vi.fn(async () => null),
     saveAuthSession: vi.fn(async () => {
       calls.push('saveAuthSession');
@@ -236,11 +240,7 @@ describe('offline reconnect', () => {
 
 describe('logout', () => {
   it('tells the server first, then clears the token, the stored session and the player', async () => {
-    const { services, calls } = fakeServices({
-      resetResolvedPlayback: async () => {
-        calls.push('resetResolvedPlayback');
-      },
-    });
+    const { services, calls } = fakeServices();
     await runLogout(services);
     expect(calls).toEqual([
       'logout',

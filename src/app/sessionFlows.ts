@@ -11,8 +11,8 @@ import {
 
 /** The outside world the session flows talk to; the root passes the real operations. */
 export type SessionServices = {
-  ensurePlayerReady?: () => Promise<unknown>;
-  resetResolvedPlayback?: () => Promise<unknown>;
+  ensurePlayerReady: () => Promise<unknown>;
+  resetResolvedPlayback: () => Promise<unknown>;
   loadStoredAuthSession: () => Promise<AuthSession | null>;
   saveAuthSession: (session: AuthSession) => Promise<void>;
   clearAuthSession: () => Promise<void>;
@@ -87,12 +87,10 @@ export function startBoot(services: SessionServices, sink: BootSink): () => void
     });
 
   void (async () => {
-    if (services.ensurePlayerReady) {
-      try {
-        await services.ensurePlayerReady();
-      } catch (error) {
-        console.warn('Player initialization failed', error);
-      }
+    try {
+      await services.ensurePlayerReady();
+    } catch (error) {
+      console.warn('Player initialization failed', error);
     }
     const outcome = await restoreSession(services, sink, isMounted);
     if (!mounted) return;
@@ -170,12 +168,10 @@ export async function runLogout(services: SessionServices): Promise<void> {
   } catch (error) {
     console.warn('Stored auth session could not be removed', error);
   }
-  if (services.resetResolvedPlayback) {
-    try {
-      await services.resetResolvedPlayback();
-    } catch (error) {
-      console.warn('Player reset failed after logout', error);
-    }
+  try {
+    await services.resetResolvedPlayback();
+  } catch (error) {
+    console.warn('Player reset failed after logout', error);
   }
 }
 

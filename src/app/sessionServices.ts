@@ -1,10 +1,14 @@
 import { getCurrentUser, logout } from '../api/account';
 import { setApiAuthToken } from '../api/request';
 import { clearAuthSession, loadStoredAuthSession, saveAuthSession } from '../device/authSession';
+import { ensurePlayerReady } from '../player/playerAdapter';
+import { resetResolvedPlayback } from '../player/resolvedQueue';
 import type { SessionServices } from './sessionFlows';
 
 /** The real operations behind the root's session flows. */
 export const sessionServices: SessionServices = {
+  ensurePlayerReady,
+  resetResolvedPlayback,
   loadStoredAuthSession,
   saveAuthSession,
   clearAuthSession,

@@ -12,6 +12,8 @@ import {
   startReconnectChecks,
   type SessionServices,
 } from './sessionFlows';
+import { useRootBackHandler } from './useRootBackHandler';
+import { useSwipeNavigation } from './useSwipeNavigation';
 
 /** The root's state and actions: boot, session, offline mode and navigation. */
 export function useAppRoot(services: SessionServices) {
@@ -91,7 +93,10 @@ export function useAppRoot(services: SessionServices) {
     [handleAuthenticated, handleUserUpdated, handleLogout],
   );
 
-  return { state, progress, bootFinished, actions };
+  useRootBackHandler(state, dispatch);
+  const swipeResponder = useSwipeNavigation(state, dispatch);
+
+  return { state, progress, bootFinished, actions, swipeResponder };
 }
 
 export type AppRoot = ReturnType<typeof useAppRoot>;

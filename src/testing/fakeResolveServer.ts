@@ -1,0 +1,121 @@
+import { createHash } from 'node:crypto';
+import type { ResolveInput } from '../api/records';
+
+export type LikeRequest = { method: string; trackId: string };
+
+/** A stable server-style track id (a version 5 UUID) for a track name. */
+export function serverTrackId(name: string): string {
+  const hex = createHash('sha1').update(name).digest('hex');
+  return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-5${hex.slice(13, 16)}-8${hex.slice(17, 20)}-${hex.slice(20, 32)}`;
+}
+
+export function streamUrlFor(name: string): string {
+  return `https://media.test/${encodeURIComponent(name)}.mp3`;
+}
+
+function json(status: number, body: unknown): Response {
+  return new Response(JSON.stringify(body), {
+    status,
+    headers: { 'content-type': 'application/json' },
+  });
+}
+
+function nameOf(input: ResolveInput): string {
+  return input.title || input.query || input.soundcloudUrl || '';
+}
+
+/**
+ * The backend's track endpoints in memory, installed in place of `fetch`: it counts resolve
+ * requests, fails the names it is told to, answers with stream addresses and keeps likes.
+ */
+export function createFakeResolveServer() {
+  const resolveRequests: ResolveInput[] = [];
+  const likeRequests: LikeRequest[] = [];
+  const authorizations: (string | null)[] = [];
+  const failing = new Set<string>();
+  const liked = new Set<string>();
+  let likedListRequests = 0;
+  const held = new Map<string, Promise<void>>();
+
+  const track = (name: string, input: ResolveInput = {}) => ({
+    id: serverTrackId(name),
+    title: input.title ?? name,
+    artist: input.artist ?? '',
+    streamUrl: streamUrlFor(name),
+    artworkUrl: null,
+    durationMs: 180_000,
+  });
+
+  async function answer(url: URL, init: RequestInit = {}): Promise<Response> {
+    const method = init.method ?? 'GET';
+    const headers = new Headers(init.headers);
+    authorizations.push(headers.get('authorization'));
+    if (url.pathname === '/tracks/resolve' && method === 'POST') {
+      const input = JSON.parse(String(init.body)) as ResolveInput;
+      resolveRequests.push(input);
+      const name = nameOf(input);
+      await held.get(name);
+      if (failing.has(name)) {
+        return json(404, { error: { code: 'TRACK_NOT_FOUND', message: `Not found: ${name}` } });
+      }
+      return json(200, { data: track(name, input) });
+    }
+    if (url.pathname === '/liked-tracks' && method === 'GET') {
+      likedListRequests += 1;
+      return json(200, { data: [...liked].map((id) => ({ ...track(id), id })) });
+    }
+    const likeMatch = /^\/liked-tracks\/([^/]+)$/.exec(url.pathname);
+    if (likeMatch?.[1] && (method === 'PUT' || method === 'DELETE')) {
+      const trackId = decodeURIComponent(likeMatch[1]);
+      likeRequests.push({ method, trackId });
+      if (method === 'PUT') liked.add(trackId);
+      else liked.delete(trackId);
+      return new Response(null, { status: 204 });
+    }
+    return json(404, {
+      error: { code: 'NOT_FOUND', message: `No route ${method} ${url.pathname}` },
+    });
+  }
+
+  const fetch = (input: string | URL | Request, init?: RequestInit): Promise<Response> =>
+    // The API base address may be empty in tests, which leaves a bare path.
+    answer(
+      new URL(input instanceof Request ? input.url : String(input), 'http://backend.test'),
+      init,
+    );
+
+  return {
+    fetch: fetch as typeof globalThis.fetch,
+    resolveRequests,
+    likeRequests,
+    authorizations,
+    liked,
+    get likedListRequests() {
+      return likedListRequests;
+    },
+    /** Resolve requests for these names (title, else query) fail with 404. */
+    fail(...names: string[]) {
+      for (const name of names) failing.add(name);
+    },
+    /** Answers for this name wait until the returned function is called. */
+    hold(name: string): () => void {
+      let release = () => {};
+      held.set(
+        name,
+        new Promise<void>((resolve) => {
+          release = () => {
+            held.delete(name);
+            resolve();
+          };
+        }),
+      );
+      return release;
+    },
+    /** The names asked for, in order. */
+    resolvedNames(): string[] {
+      return resolveRequests.map(nameOf);
+    },
+  };
+}
+
+export type FakeResolveServer = ReturnType<typeof createFakeResolveServer>;
