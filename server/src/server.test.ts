@@ -45,7 +45,7 @@ describe('web client', () => {
     expect(response.headers.get('cache-control')).toBe(cache);
   });
 
-  it.each(['/auth/unknown', '/tracks/search', '/playlists', '/uploads/images/'])(
+  it.each(['/auth/unknown', '/tracks/1/unknown', '/playlists/1/unknown/2', '/uploads/images/'])(
     'keeps the API path %s out of the page fallback',
     async (path) => {
       const response = await fetch(`${server.url}${path}`, { headers: html });
@@ -124,7 +124,7 @@ describe('API plumbing', () => {
   });
 
   it('answers an unknown API path with a 404 envelope', async () => {
-    const response = await fetch(`${server.url}/lyrics?artist=a&title=b`);
+    const response = await fetch(`${server.url}/soundcloud/user/1?url=a`);
     expect(response.status).toBe(404);
     expect(await response.json()).toEqual({ error: { code: 'NOT_FOUND', message: 'Не найдено' } });
   });

@@ -4,15 +4,25 @@ import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { registerAuthRoutes } from './auth/authRoutes';
 import { registerMeRoutes } from './auth/meRoutes';
+import { findSessionByHash } from './auth/sessions';
+import { openDemoCatalog, type DemoCatalogSize } from './catalog';
+import { registerCatalogRoutes } from './catalogApi/catalogRoutes';
 import type { AppContext } from './context';
 import { openDatabase } from './db/database';
 import { installCors } from './http/cors';
 import { installErrorHandler } from './http/errorHandling';
 import { acceptEmptyJsonBodies } from './http/jsonBody';
 import { registerStaticFiles } from './http/staticFiles';
+import { registerLikedRoutes } from './liked/likedRoutes';
 import { registerDevMailboxRoutes } from './mail/devMailboxRoutes';
 import { createMailer } from './mail/mailer';
 import type { SmtpSettings } from './mail/smtpClient';
+import { registerMediaRoutes } from './media/mediaRoutes';
+import { registerImportRoutes } from './playlists/importRoutes';
+import { registerPlaylistRoutes } from './playlists/playlistRoutes';
+import { createEventHub } from './realtime/eventHub';
+import { attachEventStream } from './realtime/eventStream';
+import { registerLibraryTxtRoutes } from './txt/libraryTxtRoutes';
 import { ensureFallbackArtwork } from './uploads/fallbackArtwork';
 import { registerUploadRoutes } from './uploads/uploadRoutes';
 
@@ -34,6 +44,8 @@ export type ServerOptions = {
   quiet?: boolean;
   /** The clock in epoch milliseconds, for tests that move time. */
   now?: () => number;
+  /** The demo catalogue's size; tests ask for a small one. Default: the full catalogue. */
+  catalogSize?: DemoCatalogSize;
 };
 
 export type RunningServer = { url: string; port: number; close(): Promise<void> };
@@ -46,7 +58,10 @@ function urlHost(host: string): string {
   return host.includes(':') ? `[${host}]` : host;
 }
 
-/** Opens the data folder and serves the API, the uploads and the built web client. */
+/**
+ * Opens the data folder (generating the demo catalogue on the first start) and serves the API,
+ * the event stream, media, the uploads and the built web client.
+ */
 export async function startServer(options: ServerOptions = {}): Promise<RunningServer> {
   const dataDir = resolve(options.dataDir ?? 'data');
   const uploadsDir = join(dataDir, 'uploads');
@@ -55,7 +70,19 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   mkdirSync(uploadsDir, { recursive: true });
   await ensureFallbackArtwork(uploadsDir);
 
+  // Addresses in catalogue records stay server paths; each answer puts the request's own
+  // public address before them.
+  const startedAt = Date.now();
+  const { provider: catalog, seeded } = await openDemoCatalog({
+    dataDir,
+    size: options.catalogSize,
+  });
+  if (seeded && !quiet) {
+    console.log(`Demo catalogue generated in ${((Date.now() - startedAt) / 1000).toFixed(1)} s`);
+  }
+
   const db = openDatabase(dataDir);
+  const events = createEventHub((tokenHash) => findSessionByHash(db, tokenHash) !== undefined);
   const mailer = createMailer({
     mailer: options.mailer ?? 'dev',
     smtp: options.smtp,
@@ -63,9 +90,10 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     quiet,
     now,
   });
-  const ctx: AppContext = { db, now, mailer, uploadsDir };
+  const ctx: AppContext = { db, now, mailer, uploadsDir, catalog, events };
 
   const app = Fastify({ logger: false, bodyLimit: REQUEST_BODY_LIMIT });
+  const eventStream = attachEventStream(app.server, { db, events });
   try {
     installCors(app);
     acceptEmptyJsonBodies(app);
@@ -73,6 +101,12 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     registerAuthRoutes(app, ctx);
     registerMeRoutes(app, ctx);
     registerUploadRoutes(app, ctx);
+    registerCatalogRoutes(app, ctx);
+    registerMediaRoutes(app, ctx);
+    registerLikedRoutes(app, ctx);
+    registerLibraryTxtRoutes(app, ctx);
+    registerPlaylistRoutes(app, ctx);
+    registerImportRoutes(app, ctx);
     if (mailer.devMailbox) registerDevMailboxRoutes(app, mailer.devMailbox);
     await registerStaticFiles(app, {
       clientDir: resolve(options.clientDir ?? DEFAULT_CLIENT_DIR),
@@ -87,11 +121,13 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       url: `http://${urlHost(host)}:${port}`,
       port,
       async close() {
+        await eventStream.close();
         await app.close();
         db.close();
       },
     };
   } catch (error) {
+    await eventStream.close();
     await app.close();
     db.close();
     throw error;

@@ -1,8 +1,17 @@
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { startServer, type ServerOptions } from '../src/server';
+import { ApiError } from '../../src/api/errors';
+import type { DemoCatalogSize } from '../src/catalog';
 import type { DevMail } from '../src/mail/devMailbox';
+import { startServer, type ServerOptions } from '../src/server';
+
+/** A few artists with short recordings: generated in about a second. */
+export const TEST_CATALOG_SIZE: DemoCatalogSize = {
+  artists: 3,
+  recordings: 3,
+  recordingSeconds: { min: 3, max: 4 },
+};
 
 export type TestServer = {
   url: string;
@@ -28,6 +37,7 @@ export async function startTestServer(options: ServerOptions = {}): Promise<Test
     mailer: 'dev',
     production: false,
     now: () => time,
+    catalogSize: TEST_CATALOG_SIZE,
     ...options,
   });
   const mailbox = async (to: string): Promise<DevMail[]> => {
@@ -59,12 +69,29 @@ export async function startTestServer(options: ServerOptions = {}): Promise<Test
  */
 export async function loadClientApi(url: string) {
   process.env.NUVRA_API_BASE_URL = url;
-  const [account, request, errors] = await Promise.all([
-    import('../../src/api/account'),
-    import('../../src/api/request'),
-    import('../../src/api/errors'),
-  ]);
-  return { ...account, setApiAuthToken: request.setApiAuthToken, ApiError: errors.ApiError };
+  const [account, tracks, library, playlists, soundcloud, request, errors, config, realtime] =
+    await Promise.all([
+      import('../../src/api/account'),
+      import('../../src/api/tracks'),
+      import('../../src/api/library'),
+      import('../../src/api/playlists'),
+      import('../../src/api/soundcloud'),
+      import('../../src/api/request'),
+      import('../../src/api/errors'),
+      import('../../src/api/config'),
+      import('../../src/api/realtime'),
+    ]);
+  return {
+    ...account,
+    ...tracks,
+    ...library,
+    ...playlists,
+    ...soundcloud,
+    setApiAuthToken: request.setApiAuthToken,
+    ApiError: errors.ApiError,
+    REALTIME_URL: config.REALTIME_URL,
+    createMediaRealtimeConnection: realtime.createMediaRealtimeConnection,
+  };
 }
 
 export type ClientApi = Awaited<ReturnType<typeof loadClientApi>>;
@@ -91,4 +118,17 @@ export async function signUp(api: ClientApi, server: TestServer, account = newAc
   const code = await server.latestCode(account.email);
   const session = await api.verifyEmail({ verificationId: verification.verificationId, code });
   return { ...session, account };
+}
+
+export type Refusal = { status: number; code: string; message: string };
+
+/** The `ApiError` an operation fails with; any other outcome fails the test. */
+export async function refusal(promise: Promise<unknown>): Promise<Refusal> {
+  const error = await promise.then(
+    () => undefined,
+    (failure: unknown) => failure,
+  );
+  if (!(error instanceof ApiError)) throw new Error(`Expected an ApiError, got ${String(error)}`);
+  const { status, code, message } = error;
+  return { status, code, message };
 }

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import {
   loadClientApi,
+  refusal,
   newAccount,
   signUp,
   startTestServer,
@@ -24,16 +25,6 @@ afterAll(async () => {
 beforeEach(() => {
   api.setApiAuthToken(null);
 });
-
-async function refusal(promise: Promise<unknown>) {
-  const error = await promise.then(
-    () => undefined,
-    (failure: unknown) => failure,
-  );
-  expect(error).toBeInstanceOf(api.ApiError);
-  const { status, code, message } = error as InstanceType<ClientApi['ApiError']>;
-  return { status, code, message };
-}
 
 describe('registration', () => {
   it('confirms the mailed code and signs the new account in', async () => {

@@ -76,7 +76,10 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
   // Signing out always succeeds: an already ended session (after account deletion) is no error.
   app.post('/auth/logout', async (request, reply) => {
     const session = findSession(ctx.db, bearerToken(request));
-    if (session) revokeSession(ctx.db, session.tokenHash);
+    if (session) {
+      revokeSession(ctx.db, session.tokenHash);
+      ctx.events.closeEndedSessions(session.userId);
+    }
     return reply.code(204).send();
   });
 }

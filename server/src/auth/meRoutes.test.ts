@@ -2,6 +2,7 @@ import sharp from 'sharp';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import {
   loadClientApi,
+  refusal,
   newAccount,
   signUp,
   startTestServer,
@@ -27,16 +28,6 @@ afterAll(async () => {
 beforeEach(() => {
   api.setApiAuthToken(null);
 });
-
-async function refusal(promise: Promise<unknown>) {
-  const error = await promise.then(
-    () => undefined,
-    (failure: unknown) => failure,
-  );
-  expect(error).toBeInstanceOf(api.ApiError);
-  const { status, code, message } = error as InstanceType<ClientApi['ApiError']>;
-  return { status, code, message };
-}
 
 async function signedIn() {
   const session = await signUp(api, server);

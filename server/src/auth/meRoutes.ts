@@ -50,6 +50,7 @@ export function registerMeRoutes(app: FastifyInstance, ctx: AppContext): void {
   /** Applies the changes, then deletes the avatar picture they replaced. */
   const saveChanges = async (session: Session, changes: UserChanges): Promise<UserRow> => {
     const { before, after } = applyChanges(session, changes);
+    if (changes.passwordHash) ctx.events.closeEndedSessions(session.userId);
     if (before.avatar_url !== after.avatar_url) {
       const path = findOwnedUpload(ctx, before.id, before.avatar_url);
       if (path?.startsWith('avatars/')) await removeUploads(ctx, [path]);
@@ -89,6 +90,7 @@ export function registerMeRoutes(app: FastifyInstance, ctx: AppContext): void {
       deleteUser(db, user.id);
       db.prepare('DELETE FROM email_verifications WHERE email = ?').run(user.email);
     })();
+    ctx.events.closeEndedSessions(user.id);
     await removeUploads(ctx, uploads);
     return reply.code(204).send();
   });

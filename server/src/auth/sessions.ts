@@ -21,7 +21,10 @@ export function createSession(db: Db, userId: string, now: number): string {
 /** The session of a token, or none for a malformed, unknown or revoked one. */
 export function findSession(db: Db, token: string | undefined): Session | undefined {
   if (!token || !TOKEN_PATTERN.test(token)) return undefined;
-  const tokenHash = sha256(token);
+  return findSessionByHash(db, sha256(token));
+}
+
+export function findSessionByHash(db: Db, tokenHash: string): Session | undefined {
   const row = db.prepare('SELECT user_id FROM sessions WHERE token_hash = ?').get(tokenHash) as
     { user_id: string } | undefined;
   return row ? { userId: row.user_id, tokenHash } : undefined;

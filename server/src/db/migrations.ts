@@ -49,4 +49,55 @@ export const migrations: readonly Migration[] = [
       `);
     },
   },
+  {
+    name: 'media library',
+    up(db) {
+      // Positions run 0..n-1 within each list; every change keeps them so.
+      // A TXT entry with no playlist belongs to the account's library list.
+      db.exec(`
+        CREATE TABLE liked_tracks (
+          user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+          track_id TEXT NOT NULL,
+          position INTEGER NOT NULL,
+          liked_at TEXT NOT NULL,
+          PRIMARY KEY (user_id, track_id)
+        );
+        CREATE TABLE playlists (
+          seq INTEGER PRIMARY KEY AUTOINCREMENT,
+          id TEXT NOT NULL UNIQUE,
+          user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+          name TEXT NOT NULL,
+          description TEXT NOT NULL DEFAULT '',
+          artwork_url TEXT,
+          source_provider TEXT NOT NULL,
+          source_author TEXT,
+          source_collection_id TEXT,
+          source_collection_url TEXT,
+          created_at TEXT NOT NULL,
+          updated_at TEXT NOT NULL
+        );
+        CREATE INDEX playlists_user_id ON playlists(user_id);
+        CREATE TABLE playlist_tracks (
+          id TEXT PRIMARY KEY,
+          playlist_id TEXT NOT NULL REFERENCES playlists(id) ON DELETE CASCADE,
+          track_id TEXT NOT NULL,
+          position INTEGER NOT NULL,
+          UNIQUE (playlist_id, track_id)
+        );
+        CREATE INDEX playlist_tracks_order ON playlist_tracks(playlist_id, position);
+        CREATE TABLE txt_tracks (
+          id TEXT PRIMARY KEY,
+          user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+          playlist_id TEXT REFERENCES playlists(id) ON DELETE CASCADE,
+          position INTEGER NOT NULL,
+          artist TEXT NOT NULL,
+          title TEXT NOT NULL,
+          available INTEGER,
+          resolved_track_id TEXT,
+          artwork_url TEXT
+        );
+        CREATE INDEX txt_tracks_order ON txt_tracks(user_id, playlist_id, position);
+      `);
+    },
+  },
 ];

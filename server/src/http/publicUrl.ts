@@ -11,3 +11,14 @@ export function publicBaseUrl(request: FastifyRequest): string {
   const safeHost = HOST_PATTERN.test(host) ? host : `localhost:${request.port ?? ''}`;
   return `${request.protocol}://${safeHost}`;
 }
+
+/**
+ * Our own addresses are kept as server paths and answered under the address the client used;
+ * addresses of other hosts pass unchanged.
+ */
+export function absoluteUrl(baseUrl: string, address: string): string;
+export function absoluteUrl(baseUrl: string, address: string | null): string | null;
+export function absoluteUrl(baseUrl: string, address: string | null): string | null {
+  if (address === null || !address.startsWith('/') || address.startsWith('//')) return address;
+  return `${baseUrl}${address}`;
+}

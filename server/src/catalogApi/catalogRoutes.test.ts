@@ -1,0 +1,156 @@
+import { readFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { DemoManifest } from '../catalog/demo/seedCatalog';
+import { ownAddress, trackShape } from '../../testing/recordShapes';
+import {
+  loadClientApi,
+  refusal,
+  signUp,
+  startTestServer,
+  type ClientApi,
+  type TestServer,
+} from '../../testing/testServer';
+
+let server: TestServer;
+let api: ClientApi;
+let artistName: string;
+
+beforeAll(async () => {
+  server = await startTestServer();
+  api = await loadClientApi(server.url);
+  api.setApiAuthToken((await signUp(api, server)).token);
+  const manifest = await readManifest();
+  artistName = manifest.catalog.artists[0]?.name ?? '';
+});
+
+afterAll(async () => {
+  await server.close();
+});
+
+async function readManifest(): Promise<DemoManifest> {
+  return JSON.parse(await readFile(join(server.dataDir, 'catalog', 'manifest.json'), 'utf8'));
+}
+
+describe('searchTracks', () => {
+  it('answers server tracks with addresses under the server, at most the limit', async () => {
+    const tracks = await api.searchTracks(artistName, 3);
+    expect(tracks).toHaveLength(3);
+    for (const track of tracks) {
+      expect(track).toEqual(trackShape(server.url));
+      expect(track.artist).toBe(artistName);
+    }
+  });
+
+  it('answers an empty list for a blank or unknown query', async () => {
+    expect(await api.searchTracks('   ')).toEqual([]);
+    expect(await api.searchTracks('zzqx wvvq')).toEqual([]);
+  });
+});
+
+describe('resolveTrack', () => {
+  it('finds the track by its SoundCloud address or by artist and title', async () => {
+    const [track] = await api.searchTracks(artistName, 1);
+    if (!track) throw new Error('No track to resolve');
+    expect(await api.resolveTrack({ soundcloudUrl: track.soundcloudUrl ?? '' })).toEqual(track);
+    expect(
+      await api.resolveTrack({ artist: track.artist, title: track.title, preferTextQuery: true }),
+    ).toEqual(track);
+  });
+
+  it('answers 404 with a Russian message when nothing matches', async () => {
+    expect(await refusal(api.resolveTrack({ artist: 'Никто', title: 'zzqx wvvq' }))).toEqual({
+      status: 404,
+      code: 'TRACK_NOT_FOUND',
+      message: 'Трек не найден',
+    });
+  });
+});
+
+describe('SoundCloud catalogue', () => {
+  it('searches artists, albums and playlists with covers under the server', async () => {
+    const result = await api.searchSoundCloudCatalog(artistName, 5);
+    expect(result.artists[0]).toMatchObject({
+      type: 'artists',
+      title: artistName,
+      artworkUrl: ownAddress(server.url, '/soundcloud/artwork?'),
+    });
+    expect(result.albums.length).toBeGreaterThan(0);
+    for (const entity of [...result.albums, ...result.playlists]) {
+      expect(entity.artworkUrl).toEqual(ownAddress(server.url, '/soundcloud/artwork?'));
+    }
+  });
+
+  it('opens an artist, an album and a playlist by id and by address alone', async () => {
+    const { artists, albums } = await api.searchSoundCloudCatalog(artistName, 5);
+    const artist = artists[0];
+    const album = albums[0];
+    if (!artist || !album) throw new Error('The catalogue has no artist with an album');
+
+    const page = await api.getSoundCloudArtist(artist.id);
+    expect(page).toMatchObject({ type: 'artist', id: artist.id, title: artistName });
+    expect(page.artistTracks?.[0]?.artworkUrl).toEqual(ownAddress(server.url, '/soundcloud/'));
+    expect(page.albums?.[0]?.artworkUrl).toEqual(ownAddress(server.url, '/soundcloud/'));
+    expect(await api.getSoundCloudArtist('0', artist.url)).toEqual(page);
+
+    const detail = await api.getSoundCloudAlbum(album.id, album.url);
+    expect(detail).toMatchObject({ type: 'album', id: album.id, trackCount: album.trackCount });
+    expect(detail.tracks).toHaveLength(album.trackCount ?? -1);
+    expect(await api.getSoundCloudPlaylist('collection', album.url)).toEqual(detail);
+  });
+
+  type MissingCase = { name: string; open: () => Promise<unknown>; code: string };
+  const missing: MissingCase[] = [
+    { name: 'artist', open: () => api.getSoundCloudArtist('1'), code: 'ARTIST_NOT_FOUND' },
+    { name: 'album', open: () => api.getSoundCloudAlbum('1'), code: 'COLLECTION_NOT_FOUND' },
+    {
+      name: 'playlist',
+      open: () => api.getSoundCloudPlaylist('1', 'https://soundcloud.com/nobody/sets/none'),
+      code: 'COLLECTION_NOT_FOUND',
+    },
+  ];
+
+  it.each(missing)('answers 404 for an unknown $name', async ({ open, code }) => {
+    expect(await refusal(open())).toMatchObject({ status: 404, code });
+  });
+});
+
+describe('fetchTrackLyrics', () => {
+  it('answers the text of a track that has one, and an empty text otherwise', async () => {
+    const { catalog } = await readManifest();
+    const track = catalog.tracks.find((candidate) => candidate.lyrics.genius);
+    const artist = catalog.artists.find((candidate) => candidate.id === track?.artistId);
+    if (!track || !artist) throw new Error('The test catalogue has no lyrics');
+
+    const found = await api.fetchTrackLyrics({
+      artist: artist.name,
+      title: track.title,
+      provider: 'genius',
+    });
+    expect(found).toEqual({ lyrics: track.lyrics.genius, provider: 'genius' });
+    expect(await api.fetchTrackLyrics({ artist: 'Никто', title: 'Ничего' })).toEqual({
+      lyrics: '',
+      provider: null,
+    });
+  });
+});
+
+it('serves the catalogue to signed-in listeners only', async () => {
+  const operations: (() => Promise<unknown>)[] = [
+    () => api.searchTracks('a'),
+    () => api.resolveTrack({ query: 'a' }),
+    () => api.searchSoundCloudCatalog('a'),
+    () => api.getSoundCloudArtist('1'),
+    () => api.getSoundCloudAlbum('1'),
+    () => api.getSoundCloudPlaylist('1'),
+    () => api.fetchTrackLyrics({ artist: 'a', title: 'b' }),
+  ];
+  api.setApiAuthToken(null);
+  try {
+    for (const operation of operations) {
+      expect(await refusal(operation())).toMatchObject({ status: 401, code: 'UNAUTHORIZED' });
+    }
+  } finally {
+    api.setApiAuthToken((await signUp(api, server)).token);
+  }
+});

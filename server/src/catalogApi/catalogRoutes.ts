@@ -1,0 +1,91 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { requireSession } from '../auth/sessions';
+import { findUserById } from '../auth/userStore';
+import { readResolveInput, type CatalogEntityDetail } from '../catalog';
+import type { AppContext } from '../context';
+import { ApiFailure } from '../http/apiFailure';
+import { publicBaseUrl } from '../http/publicUrl';
+import { queryLimit, queryText } from '../http/query';
+import { publicEntityDetail, publicSearchResult, publicTrack } from './publicRecords';
+
+const TRACK_LIMIT = { fallback: 12, max: 50 };
+const CATALOG_LIMIT = { fallback: 25, max: 50 };
+
+export function trackNotFound(): ApiFailure {
+  return new ApiFailure(404, 'TRACK_NOT_FOUND', 'Трек не найден');
+}
+
+type DetailKind = 'artist' | 'album' | 'playlist';
+
+const DETAIL_NOT_FOUND: Record<DetailKind, { code: string; message: string }> = {
+  artist: { code: 'ARTIST_NOT_FOUND', message: 'Исполнитель не найден' },
+  album: { code: 'COLLECTION_NOT_FOUND', message: 'Подборка не найдена' },
+  playlist: { code: 'COLLECTION_NOT_FOUND', message: 'Подборка не найдена' },
+};
+
+/** Search, resolve, SoundCloud pages and lyrics: the catalogue for signed-in listeners. */
+export function registerCatalogRoutes(app: FastifyInstance, ctx: AppContext): void {
+  const { catalog, db } = ctx;
+
+  app.get('/tracks/search', async (request) => {
+    requireSession(db, request);
+    const query = queryText(request, 'q').trim();
+    const limit = queryLimit(request, 'limit', TRACK_LIMIT.fallback, TRACK_LIMIT.max);
+    const tracks = query ? await catalog.searchTracks(query, limit) : [];
+    const baseUrl = publicBaseUrl(request);
+    return { data: tracks.map((track) => publicTrack(baseUrl, track)) };
+  });
+
+  app.post('/tracks/resolve', async (request) => {
+    requireSession(db, request);
+    const track = await catalog.resolveTrack(readResolveInput(request.body));
+    if (!track) throw trackNotFound();
+    return { data: publicTrack(publicBaseUrl(request), track) };
+  });
+
+  app.get('/soundcloud/search', async (request) => {
+    requireSession(db, request);
+    const query = queryText(request, 'q').trim();
+    const limit = queryLimit(request, 'limit', CATALOG_LIMIT.fallback, CATALOG_LIMIT.max);
+    const result = query
+      ? await catalog.searchSoundCloudCatalog(query, limit)
+      : { artists: [], albums: [], playlists: [] };
+    return { data: publicSearchResult(publicBaseUrl(request), result) };
+  });
+
+  const details: Record<
+    DetailKind,
+    (id: string, url: string | null) => Promise<CatalogEntityDetail | null>
+  > = {
+    artist: (id, url) => catalog.getSoundCloudArtist(id, url),
+    album: (id, url) => catalog.getSoundCloudAlbum(id, url),
+    playlist: (id, url) => catalog.getSoundCloudPlaylist(id, url),
+  };
+  for (const kind of Object.keys(details) as DetailKind[]) {
+    app.get<{ Params: { id: string } }>(`/soundcloud/${kind}/:id`, async (request) => {
+      requireSession(db, request);
+      const detail = await details[kind](request.params.id, queryText(request, 'url') || null);
+      if (!detail) {
+        const { code, message } = DETAIL_NOT_FOUND[kind];
+        throw new ApiFailure(404, code, message);
+      }
+      return { data: publicEntityDetail(publicBaseUrl(request), detail) };
+    });
+  }
+
+  // Without a provider in the request the account's own choice applies.
+  app.get('/lyrics', async (request: FastifyRequest) => {
+    const session = requireSession(db, request);
+    const provider =
+      queryText(request, 'provider') ||
+      findUserById(db, session.userId)?.preferred_lyrics_provider ||
+      'auto';
+    return {
+      data: await catalog.fetchTrackLyrics({
+        artist: queryText(request, 'artist'),
+        title: queryText(request, 'title'),
+        provider,
+      }),
+    };
+  });
+}

@@ -1,0 +1,62 @@
+import type { FastifyInstance } from 'fastify';
+import { requireSession } from '../auth/sessions';
+import type { AppContext } from '../context';
+import { ApiFailure } from '../http/apiFailure';
+import { optionalText, readBody } from '../http/requestBody';
+import { answerPlaylist, publishPlaylistChange } from './playlistRoutes';
+import {
+  findImportedPlaylist,
+  insertPlaylist,
+  replacePlaylistTracks,
+  updatePlaylistRow,
+} from './playlistStore';
+
+// Search results name the type in the plural, detail answers in the singular.
+const IMPORTABLE_TYPES = new Set(['album', 'albums', 'playlist', 'playlists']);
+
+/**
+ * POST /playlists/import-soundcloud: a SoundCloud album or playlist becomes a playlist of the
+ * account. Importing the same collection again brings the earlier import up to date (name,
+ * cover, tracks) instead of making a second copy; its TXT list stays.
+ */
+export function registerImportRoutes(app: FastifyInstance, ctx: AppContext): void {
+  const { catalog, db } = ctx;
+
+  app.post('/playlists/import-soundcloud', async (request) => {
+    const { userId } = requireSession(db, request);
+    const body = readBody(request);
+    const type = optionalText(body, 'type') ?? '';
+    const id = optionalText(body, 'id') ?? '';
+    const url = typeof body.url === 'string' ? body.url : null;
+    if (!IMPORTABLE_TYPES.has(type)) {
+      throw new ApiFailure(400, 'NOT_IMPORTABLE', 'Импортировать можно только альбом или плейлист');
+    }
+    const collection = await catalog.getCollectionImport({ type, id, url });
+    if (!collection) throw new ApiFailure(404, 'COLLECTION_NOT_FOUND', 'Подборка не найдена');
+
+    const fields = {
+      name: collection.title,
+      description: collection.description,
+      artworkUrl: collection.artworkUrl,
+    };
+    const source = {
+      provider: 'soundcloud',
+      author: collection.author,
+      collectionId: collection.id,
+      collectionUrl: collection.url,
+    };
+    const playlistId = db.transaction(() => {
+      const earlier = findImportedPlaylist(db, userId, collection);
+      const target = earlier?.id ?? insertPlaylist(db, userId, fields, source, ctx.now());
+      if (earlier) updatePlaylistRow(db, target, fields, ctx.now(), source);
+      replacePlaylistTracks(
+        db,
+        target,
+        collection.tracks.map((track) => track.id),
+      );
+      return target;
+    })();
+    publishPlaylistChange(ctx, userId, playlistId, true);
+    return answerPlaylist(ctx, request, userId, playlistId);
+  });
+}

@@ -1,0 +1,70 @@
+import type { Track } from '../catalog';
+import { publicTrack } from '../catalogApi/publicRecords';
+import type { AppContext } from '../context';
+import { absoluteUrl } from '../http/publicUrl';
+import { toPlaylistTxtItem, toTxtTrackRecords, type PlaylistTxtItem } from '../txt/txtRecords';
+import { listTxtRows } from '../txt/txtStore';
+import { listPlaylistTrackRows, type PlaylistRow } from './playlistStore';
+
+export type PlaylistTrackItem = { id: string; track: Track };
+
+/** A playlist as answered; lists leave out `tracks` and `txtTracks`. */
+export type PlaylistRecord = {
+  id: string;
+  name: string;
+  description: string;
+  artworkUrl: string | null;
+  trackCount: number;
+  sourceProvider: string;
+  sourceAuthor: string | null;
+  sourceCollectionId: string | null;
+  sourceCollectionUrl: string | null;
+  createdAt: string;
+  updatedAt: string;
+  tracks?: PlaylistTrackItem[];
+  txtTracks?: PlaylistTxtItem[];
+};
+
+export function toPlaylistSummary(baseUrl: string, row: PlaylistRow): PlaylistRecord {
+  return {
+    id: row.id,
+    name: row.name,
+    description: row.description,
+    artworkUrl: absoluteUrl(baseUrl, row.artwork_url),
+    trackCount: row.track_count,
+    sourceProvider: row.source_provider,
+    sourceAuthor: row.source_author,
+    sourceCollectionId: row.source_collection_id,
+    sourceCollectionUrl: row.source_collection_url,
+    createdAt: row.created_at,
+    updatedAt: row.updated_at,
+  };
+}
+
+/** The playlist with its tracks and its TXT list, in order. */
+export async function toFullPlaylist(
+  ctx: AppContext,
+  baseUrl: string,
+  row: PlaylistRow,
+): Promise<PlaylistRecord> {
+  const { catalog, db } = ctx;
+  const trackRows = listPlaylistTrackRows(db, row.id);
+  const [tracks, txtTracks] = await Promise.all([
+    Promise.all(trackRows.map((item) => catalog.getTrack(item.track_id))),
+    toTxtTrackRecords(
+      catalog,
+      baseUrl,
+      listTxtRows(db, { userId: row.user_id, playlistId: row.id }),
+    ),
+  ]);
+  // A track the catalogue no longer knows cannot be played or shown; its item is left out.
+  const items = trackRows.flatMap((item, index) => {
+    const track = tracks[index];
+    return track ? [{ id: item.id, track: publicTrack(baseUrl, track) }] : [];
+  });
+  return {
+    ...toPlaylistSummary(baseUrl, row),
+    tracks: items,
+    txtTracks: txtTracks.map(toPlaylistTxtItem),
+  };
+}

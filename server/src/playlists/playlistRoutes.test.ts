@@ -1,0 +1,247 @@
+import sharp from 'sharp';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { CatalogEntity } from '../catalog';
+import {
+  newTxtTrackShape,
+  playlistShape,
+  playlistSummaryShape,
+  trackShape,
+} from '../../testing/recordShapes';
+import {
+  loadClientApi,
+  refusal,
+  signUp,
+  startTestServer,
+  type ClientApi,
+  type TestServer,
+} from '../../testing/testServer';
+
+let server: TestServer;
+let api: ClientApi;
+let album: CatalogEntity;
+let png: string;
+
+beforeAll(async () => {
+  server = await startTestServer();
+  api = await loadClientApi(server.url);
+  api.setApiAuthToken((await signUp(api, server)).token);
+  const { artists } = await api.searchSoundCloudCatalog('a', 1);
+  const { albums } = await api.searchSoundCloudCatalog(artists[0]?.title ?? '', 5);
+  const found = albums.find((candidate) => (candidate.trackCount ?? 0) >= 3);
+  if (!found) throw new Error('The test catalogue has no album of three tracks');
+  album = found as CatalogEntity;
+  const picture = sharp({ create: { width: 4, height: 4, channels: 3, background: '#0ea5e9' } });
+  png = (await picture.png().toBuffer()).toString('base64');
+});
+
+afterAll(async () => {
+  await server.close();
+});
+
+beforeEach(async () => {
+  api.setApiAuthToken((await signUp(api, server)).token);
+});
+
+const upload = () => api.uploadImage({ dataBase64: png, mimeType: 'image/png', scope: 'playlist' });
+const draft = (name: string, artworkUrl = '') => ({ name, description: '', artworkUrl });
+
+describe('own playlists', () => {
+  it('creates a manual playlist and lists the newest first', async () => {
+    const cover = await upload();
+    const first = await api.createPlaylist({ name: '  Утро ', description: '', artworkUrl: '' });
+    expect(first).toEqual(playlistShape({ name: 'Утро' }));
+    const second = await api.createPlaylist({
+      name: 'Вечер',
+      description: 'Для дороги',
+      artworkUrl: cover,
+    });
+    expect(second).toEqual(
+      playlistShape({ name: 'Вечер', description: 'Для дороги', artworkUrl: cover }),
+    );
+    expect(await api.listPlaylists()).toEqual([
+      playlistSummaryShape({
+        id: second.id,
+        name: 'Вечер',
+        description: 'Для дороги',
+        artworkUrl: cover,
+      }),
+      playlistSummaryShape({ id: first.id, name: 'Утро' }),
+    ]);
+  });
+
+  it('refuses a playlist without a name', async () => {
+    expect(await refusal(api.createPlaylist(draft('   ')))).toEqual({
+      status: 400,
+      code: 'VALIDATION_ERROR',
+      message: 'Введите название плейлиста',
+    });
+  });
+
+  it('updates name, description and cover, and removes the cover with null', async () => {
+    const created = await api.createPlaylist(draft('Старое'));
+    const cover = await upload();
+    const updated = await api.updatePlaylist(created.id, {
+      name: 'Новое',
+      description: 'Описание',
+      artworkUrl: cover,
+    });
+    expect(updated).toMatchObject({ name: 'Новое', description: 'Описание', artworkUrl: cover });
+    const bare = await api.updatePlaylist(created.id, draft('Новое'));
+    expect(bare).toMatchObject({ description: '', artworkUrl: null });
+  });
+
+  it("refuses a cover that is not one of the account's uploads", async () => {
+    const others = await upload();
+    api.setApiAuthToken((await signUp(api, server)).token);
+    const covers = [others, 'https://example.com/cover.jpg', `${server.url}/uploads/x.jpg`];
+    for (const cover of covers) {
+      expect(await refusal(api.createPlaylist(draft('Чужая', cover)))).toMatchObject({
+        status: 400,
+        code: 'INVALID_ARTWORK',
+      });
+    }
+  });
+
+  it('deletes a playlist with its TXT list', async () => {
+    const created = await api.createPlaylist(draft('Временный'));
+    await api.replacePlaylistTxtTracks(created.id, [{ artist: 'A', title: 'B' }]);
+    await api.deletePlaylist(created.id);
+    expect(await api.listPlaylists()).toEqual([]);
+    expect(await refusal(api.getPlaylist(created.id))).toMatchObject({
+      status: 404,
+      code: 'PLAYLIST_NOT_FOUND',
+    });
+  });
+});
+
+describe('playlist TXT list', () => {
+  it('answers items whose id is the id of their track, and counts them', async () => {
+    const { id } = await api.createPlaylist(draft('TXT'));
+    const items = await api.replacePlaylistTxtTracks(id, [
+      { artist: 'Alpha', title: 'Beta' },
+      { artist: 'Gamma', title: 'Delta' },
+    ]);
+    expect(items).toEqual([
+      { id: expect.any(String), track: newTxtTrackShape('Alpha', 'Beta') },
+      { id: expect.any(String), track: newTxtTrackShape('Gamma', 'Delta') },
+    ]);
+    for (const item of items) expect(item.track.id).toBe(item.id);
+    expect(await api.getPlaylist(id)).toMatchObject({ trackCount: 2, txtTracks: items });
+    expect((await api.listPlaylists())[0]?.trackCount).toBe(2);
+  });
+
+  it('updates, looks up artwork, removes, reorders and clears items', async () => {
+    const { id } = await api.createPlaylist(draft('TXT'));
+    const [known] = await api.searchTracks(album.subtitle ?? '', 1);
+    if (!known) throw new Error('No catalogue track');
+    const [first, second, third] = await api.replacePlaylistTxtTracks(id, [
+      { artist: known.artist, title: known.title },
+      { artist: 'Gamma', title: 'Delta' },
+      { artist: 'Eta', title: 'Theta' },
+    ]);
+    const [a, b, c] = [first?.id ?? '', second?.id ?? '', third?.id ?? ''];
+
+    const found = await api.updatePlaylistTxtTrack(id, a, {
+      resolvedTrackId: known.id,
+      available: true,
+    });
+    expect(found).toEqual({
+      id: a,
+      track: expect.objectContaining({ id: a, available: true, streamUrl: known.streamUrl }),
+    });
+    const artwork = await api.resolvePlaylistTxtTrackArtwork(id, b);
+    expect(artwork).toEqual({ id: b, track: expect.objectContaining({ id: b, artworkUrl: null }) });
+
+    expect((await api.removePlaylistTxtTrack(id, b)).map((item) => item.id)).toEqual([a, c]);
+    const reordered = await api.reorderPlaylistTxtTracks(id, [
+      { txtTrackId: c, position: 0 },
+      { txtTrackId: a, position: 1 },
+    ]);
+    expect(reordered.map((item) => item.id)).toEqual([c, a]);
+    expect(
+      await refusal(api.reorderPlaylistTxtTracks(id, [{ txtTrackId: a, position: 0 }])),
+    ).toMatchObject({ status: 400, code: 'INVALID_ORDER' });
+
+    await api.clearPlaylistTxtTracks(id);
+    expect(await api.getPlaylist(id)).toMatchObject({ trackCount: 0, txtTracks: [] });
+  });
+});
+
+describe('SoundCloud import', () => {
+  it('makes the collection a playlist of its tracks, and a second import updates it', async () => {
+    const imported = await api.importSoundCloudCollection(album);
+    expect(imported).toEqual(
+      playlistShape({
+        name: album.title,
+        description: expect.any(String),
+        artworkUrl: album.artworkUrl,
+        trackCount: album.trackCount,
+        sourceProvider: 'soundcloud',
+        sourceAuthor: album.subtitle,
+        sourceCollectionId: album.id,
+        sourceCollectionUrl: album.url,
+        tracks: expect.any(Array),
+      }),
+    );
+    expect(imported.tracks).toHaveLength(album.trackCount ?? -1);
+    expect(imported.tracks?.[0]).toEqual({
+      id: expect.any(String),
+      track: trackShape(server.url),
+    });
+
+    const trackIds = imported.tracks?.map((item) => item.track.id) ?? [];
+    await api.removeTrackFromPlaylist(imported.id, trackIds[0] ?? '');
+    const again = await api.importSoundCloudCollection({ ...album, type: 'album' });
+    expect(again.id).toBe(imported.id);
+    expect(again.tracks?.map((item) => item.track.id)).toEqual(trackIds);
+    expect(await api.listPlaylists()).toHaveLength(1);
+  });
+
+  it('removes and reorders the tracks of a playlist', async () => {
+    const { id, tracks = [] } = await api.importSoundCloudCollection(album);
+    const [a, b, c] = tracks.map((item) => item.track.id) as [string, string, string];
+    await api.removeTrackFromPlaylist(id, b);
+    const rest = tracks.map((item) => item.track.id).filter((trackId) => trackId !== b);
+    const reversed = [...rest].reverse();
+    const reordered = await api.reorderPlaylistTracks(
+      id,
+      reversed.map((trackId, position) => ({ trackId, position })),
+    );
+    expect(reordered).toMatchObject({ id, trackCount: rest.length });
+    expect(reordered.tracks?.map((item) => item.track.id)).toEqual(reversed);
+    expect(
+      await refusal(
+        api.reorderPlaylistTracks(id, [
+          { trackId: a, position: 0 },
+          { trackId: c, position: 1 },
+        ]),
+      ),
+    ).toMatchObject({ status: 400, code: 'INVALID_ORDER' });
+    expect((await api.getPlaylist(id)).tracks?.map((item) => item.track.id)).toEqual(reversed);
+    expect(await refusal(api.removeTrackFromPlaylist(id, b))).toMatchObject({ status: 404 });
+  });
+
+  it('keeps the collection cover when the imported playlist is saved again', async () => {
+    const imported = await api.importSoundCloudCollection(album);
+    const saved = await api.updatePlaylist(imported.id, {
+      name: imported.name,
+      description: imported.description ?? '',
+      artworkUrl: imported.artworkUrl ?? '',
+    });
+    expect(saved.artworkUrl).toBe(album.artworkUrl);
+  });
+
+  type RefusedCase = {
+    name: string;
+    entity: Pick<CatalogEntity, 'type' | 'id' | 'url'>;
+    status: number;
+  };
+  const refused: RefusedCase[] = [
+    { name: 'an artist', entity: { type: 'artists', id: '1', url: null }, status: 400 },
+    { name: 'an unknown collection', entity: { type: 'albums', id: '1', url: null }, status: 404 },
+  ];
+
+  it.each(refused)('refuses to import $name', async ({ entity, status }) => {
+    expect(await refusal(api.importSoundCloudCollection(entity))).toMatchObject({ status });
+  });
+});

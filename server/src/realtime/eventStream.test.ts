@@ -1,0 +1,181 @@
+import WebSocket from 'ws';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { openEventStream, type ReceivedEvent } from '../../testing/eventStreamClient';
+import {
+  loadClientApi,
+  signUp,
+  startTestServer,
+  type ClientApi,
+  type TestServer,
+} from '../../testing/testServer';
+
+let server: TestServer;
+let api: ClientApi;
+let trackId: string;
+
+beforeAll(async () => {
+  server = await startTestServer();
+  api = await loadClientApi(server.url);
+  api.setApiAuthToken((await signUp(api, server)).token);
+  const { artists } = await api.searchSoundCloudCatalog('a', 1);
+  trackId = (await api.searchTracks(artists[0]?.title ?? '', 1))[0]?.id ?? '';
+});
+
+afterAll(async () => {
+  await server.close();
+});
+
+async function signedIn(): Promise<string> {
+  const { token } = await signUp(api, server);
+  api.setApiAuthToken(token);
+  return token;
+}
+
+describe('connecting', () => {
+  it.each(['', 'not-a-token', 'A'.repeat(43)])(
+    'closes the stream of token "%s" with the policy code',
+    async (token) => {
+      const stream = await openEventStream(server.url, token);
+      expect((await stream.closed).code).toBe(1008);
+    },
+  );
+
+  it('closes the streams of a session at sign-out, and of every session at deletion', async () => {
+    const token = await signedIn();
+    const { token: otherToken } = await api.login({
+      login: (await api.getCurrentUser()).email,
+      password: 'melody-42-river',
+    });
+    const signingOut = await openEventStream(server.url, token);
+    const staying = await openEventStream(server.url, otherToken);
+
+    await api.logout();
+    expect((await signingOut.closed).code).toBe(1008);
+
+    api.setApiAuthToken(otherToken);
+    await api.likeTrack(trackId);
+    expect(await staying.take()).toEqual([{ type: 'liked.changed' }]);
+    await api.deleteCurrentUserAccount();
+    expect((await staying.closed).code).toBe(1008);
+  });
+
+  it('refuses upgrades on other paths', async () => {
+    const socket = new WebSocket(`${server.url.replace(/^http/, 'ws')}/auth/me`);
+    const failure = await new Promise<Error>((resolve) => socket.once('error', resolve));
+    expect(failure.message).toContain('404');
+  });
+});
+
+describe('change events', () => {
+  type Case = {
+    name: string;
+    /** Done before the owner's stream opens. */
+    prepare?: (playlistId: string) => Promise<unknown>;
+    act: (playlistId: string) => Promise<unknown>;
+    events: (playlistId: string) => ReceivedEvent[];
+  };
+  const one = (playlistId: string) => ({ type: 'playlist.changed', playlistId });
+  const list = { type: 'playlists.changed' };
+  const cases: Case[] = [
+    {
+      name: 'a like',
+      act: () => api.likeTrack(trackId),
+      events: () => [{ type: 'liked.changed' }],
+    },
+    {
+      name: 'an unlike',
+      prepare: () => api.likeTrack(trackId),
+      act: () => api.unlikeTrack(trackId),
+      events: () => [{ type: 'liked.changed' }],
+    },
+    {
+      name: 'a library TXT import',
+      act: () => api.replaceLibraryTxtTracks([{ artist: 'A', title: 'B' }]),
+      events: () => [{ type: 'library.txtTracks.changed' }],
+    },
+    {
+      name: 'a renamed playlist',
+      act: (id) => api.updatePlaylist(id, { name: 'Новое', description: '', artworkUrl: '' }),
+      events: (id) => [one(id), list],
+    },
+    {
+      name: 'a playlist TXT import',
+      act: (id) => api.replacePlaylistTxtTracks(id, [{ artist: 'A', title: 'B' }]),
+      events: (id) => [one(id), list],
+    },
+    {
+      name: 'a playlist TXT reorder',
+      prepare: (id) => api.replacePlaylistTxtTracks(id, [{ artist: 'A', title: 'B' }]),
+      act: async (id) => {
+        const [item] = (await api.getPlaylist(id)).txtTracks ?? [];
+        await api.reorderPlaylistTxtTracks(id, [{ txtTrackId: item?.id ?? '', position: 0 }]);
+      },
+      events: (id) => [one(id)],
+    },
+    {
+      name: 'a deleted playlist',
+      act: (id) => api.deletePlaylist(id),
+      events: (id) => [one(id), list],
+    },
+  ];
+
+  it.each(cases)("sends $name to the account's own streams only", async (step) => {
+    const { prepare, act, events } = step;
+    const strangerToken = await signedIn();
+    const stranger = await openEventStream(server.url, strangerToken);
+    const ownerToken = await signedIn();
+    const { id } = await api.createPlaylist({ name: 'Плейлист', description: '', artworkUrl: '' });
+    await prepare?.(id);
+    const owner = await openEventStream(server.url, ownerToken);
+
+    await act(id);
+    expect(await owner.take(events(id).length)).toEqual(events(id));
+
+    // The stranger's first event is the one of its own like: nothing of the owner's came before.
+    api.setApiAuthToken(strangerToken);
+    await api.likeTrack(trackId);
+    expect(await stranger.take()).toEqual([{ type: 'liked.changed' }]);
+    owner.close();
+    stranger.close();
+  });
+
+  it('sends playlists.changed for a new playlist and both events for an import', async () => {
+    const token = await signedIn();
+    const stream = await openEventStream(server.url, token);
+    await api.createPlaylist({ name: 'Новый', description: '', artworkUrl: '' });
+    expect(await stream.take()).toEqual([{ type: 'playlists.changed' }]);
+
+    const { albums } = await api.searchSoundCloudCatalog('a', 1);
+    const imported = await api.importSoundCloudCollection(albums[0] ?? { type: '', id: '' });
+    expect(await stream.take(2)).toEqual([one(imported.id), list]);
+    stream.close();
+  });
+});
+
+it("reaches the client's own realtime connection over a Node WebSocket", async () => {
+  const token = await signedIn();
+  const connection = api.createMediaRealtimeConnection(
+    (address) => new WebSocket(address) as never,
+    api.REALTIME_URL,
+  );
+  const received: unknown[] = [];
+  const unsubscribe = connection.subscribe((event) => received.push(event));
+  connection.setToken(token);
+  try {
+    // The like is repeated until the stream is open and delivers it.
+    await expect
+      .poll(
+        async () => {
+          await api.unlikeTrack(trackId);
+          await api.likeTrack(trackId);
+          return received.length;
+        },
+        { interval: 50, timeout: 5000 },
+      )
+      .toBeGreaterThan(0);
+    expect(received[0]).toEqual({ type: 'liked.changed' });
+  } finally {
+    unsubscribe();
+    connection.setToken(null);
+  }
+});

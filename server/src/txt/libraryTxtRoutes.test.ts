@@ -1,0 +1,154 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { isBackendTrackId } from '../../../src/api/trackId';
+import type { Track } from '../catalog';
+import { newTxtTrackShape, ownAddress } from '../../testing/recordShapes';
+import {
+  loadClientApi,
+  refusal,
+  signUp,
+  startTestServer,
+  type ClientApi,
+  type TestServer,
+} from '../../testing/testServer';
+
+let server: TestServer;
+let api: ClientApi;
+let known: Track;
+
+beforeAll(async () => {
+  server = await startTestServer();
+  api = await loadClientApi(server.url);
+  api.setApiAuthToken((await signUp(api, server)).token);
+  const { artists } = await api.searchSoundCloudCatalog('a', 1);
+  const [track] = await api.searchTracks(artists[0]?.title ?? '', 1);
+  if (!track) throw new Error('The test catalogue has no track');
+  known = track as Track;
+});
+
+afterAll(async () => {
+  await server.close();
+});
+
+beforeEach(async () => {
+  api.setApiAuthToken((await signUp(api, server)).token);
+});
+
+const lines = [
+  { artist: 'Alpha', title: 'Beta' },
+  { artist: 'Неизвестный исполнитель', title: 'Gamma-Delta' },
+  { artist: 'Alpha', title: 'Beta' },
+];
+
+const ids = async () => (await api.listLibraryTxtTracks()).map((track) => track.id);
+
+describe('replace and list', () => {
+  it('keeps the lines in order, duplicates included, as flat TXT entries', async () => {
+    const replaced = await api.replaceLibraryTxtTracks(lines);
+    expect(replaced).toEqual(lines.map(({ artist, title }) => newTxtTrackShape(artist, title)));
+    expect(await api.listLibraryTxtTracks()).toEqual(replaced);
+    // The client takes a UUID for a server track; a TXT entry must never pass for one.
+    expect(replaced.some((track) => isBackendTrackId(track.id))).toBe(false);
+  });
+
+  it('replaces the whole list on every import', async () => {
+    await api.replaceLibraryTxtTracks(lines);
+    const second = await api.replaceLibraryTxtTracks([{ artist: 'Solo', title: 'One' }]);
+    expect(await api.listLibraryTxtTracks()).toEqual(second);
+    expect(second).toHaveLength(1);
+  });
+
+  it('refuses an entry without a title', async () => {
+    expect(
+      await refusal(api.replaceLibraryTxtTracks([{ artist: 'Alpha', title: ' ' }])),
+    ).toMatchObject({ status: 400, code: 'VALIDATION_ERROR' });
+  });
+});
+
+describe('the outcome of a play', () => {
+  it('marks a found entry with its track, whose stream makes it show as found', async () => {
+    const [entry] = await api.replaceLibraryTxtTracks(lines);
+    const updated = await api.updateLibraryTxtTrack(entry?.id ?? '', {
+      resolvedTrackId: known.id,
+      available: true,
+    });
+    expect(updated).toEqual({
+      ...newTxtTrackShape('Alpha', 'Beta'),
+      id: entry?.id,
+      available: true,
+      resolvedTrackId: known.id,
+      streamUrl: known.streamUrl,
+      artworkUrl: known.artworkUrl,
+    });
+    expect((await api.listLibraryTxtTracks())[0]).toEqual(updated);
+  });
+
+  it('marks an entry that was not found as unavailable', async () => {
+    const [, entry] = await api.replaceLibraryTxtTracks(lines);
+    const updated = await api.updateLibraryTxtTrack(entry?.id ?? '', { available: false });
+    expect(updated).toMatchObject({ id: entry?.id, available: false, resolvedTrackId: null });
+    expect(updated).not.toHaveProperty('streamUrl');
+  });
+
+  it('refuses a track the catalogue does not know', async () => {
+    const [entry] = await api.replaceLibraryTxtTracks(lines);
+    const update = api.updateLibraryTxtTrack(entry?.id ?? '', {
+      resolvedTrackId: '00000000-0000-4000-8000-000000000000',
+      available: true,
+    });
+    expect(await refusal(update)).toMatchObject({ status: 404, code: 'TRACK_NOT_FOUND' });
+  });
+});
+
+describe('editing', () => {
+  it('removes entries, reorders the rest, and clears the list', async () => {
+    const [first, second, third] = (await api.replaceLibraryTxtTracks(lines)).map(
+      (track) => track.id,
+    );
+    await api.removeLibraryTxtTrack(second ?? '');
+    const reordered = await api.reorderLibraryTxtTracks([
+      { txtTrackId: third ?? '', position: 0 },
+      { txtTrackId: first ?? '', position: 1 },
+    ]);
+    expect(reordered.map((track) => track.id)).toEqual([third, first]);
+    expect(await ids()).toEqual([third, first]);
+
+    await api.clearLibraryTxtTracks();
+    expect(await ids()).toEqual([]);
+    expect(await api.reorderLibraryTxtTracks([])).toEqual([]);
+  });
+
+  it('refuses a reorder that leaves an entry out, and changes nothing', async () => {
+    const before = (await api.replaceLibraryTxtTracks(lines)).map((track) => track.id);
+    const items = before.slice(1).map((txtTrackId, position) => ({ txtTrackId, position }));
+    expect(await refusal(api.reorderLibraryTxtTracks(items))).toMatchObject({
+      status: 400,
+      code: 'INVALID_ORDER',
+    });
+    expect(await ids()).toEqual(before);
+  });
+
+  it('answers 404 for an entry that is gone', async () => {
+    const [entry] = await api.replaceLibraryTxtTracks(lines);
+    await api.removeLibraryTxtTrack(entry?.id ?? '');
+    expect(await refusal(api.removeLibraryTxtTrack(entry?.id ?? ''))).toMatchObject({
+      status: 404,
+      code: 'TXT_TRACK_NOT_FOUND',
+    });
+  });
+});
+
+describe('artwork look-up', () => {
+  it('answers the cover of the catalogue track an entry names and keeps it', async () => {
+    const [entry, unknown] = await api.replaceLibraryTxtTracks([
+      { artist: known.artist, title: known.title },
+      { artist: 'Никто', title: 'zzqx wvvq' },
+    ]);
+    expect(await api.resolveLibraryTxtTrackArtwork(entry?.id ?? '')).toEqual({
+      artworkUrl: ownAddress(server.url, '/'),
+    });
+    expect((await api.listLibraryTxtTracks())[0]?.artworkUrl).toEqual(ownAddress(server.url, '/'));
+    expect(await api.resolveLibraryTxtTrackArtwork(unknown?.id ?? '')).toEqual({
+      artworkUrl: null,
+    });
+  });
+});

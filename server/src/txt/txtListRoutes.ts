@@ -1,0 +1,115 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { trackNotFound } from '../catalogApi/catalogRoutes';
+import type { AppContext } from '../context';
+import { ApiFailure } from '../http/apiFailure';
+import { absoluteUrl, publicBaseUrl } from '../http/publicUrl';
+import { readBody } from '../http/requestBody';
+import { readTxtChange, readTxtInputs } from './txtRequests';
+import { toTxtTrackRecord, toTxtTrackRecords, type TxtTrackRecord } from './txtRecords';
+import {
+  clearTxtRows,
+  findTxtRow,
+  listTxtRows,
+  removeTxtRow,
+  reorderTxtRows,
+  replaceTxtRows,
+  setTxtArtwork,
+  updateTxtRow,
+  type TxtList,
+} from './txtStore';
+
+/** How one kind of TXT list (the library's, a playlist's) is reached and answered. */
+export type TxtListKind = {
+  /** The list's address, with its parameters: "/library/txt-tracks". */
+  path: string;
+  /** The list the request names, for the signed-in account; a foreign one answers 404. */
+  listOf(request: FastifyRequest): TxtList;
+  /** An entry as this kind of list answers it. */
+  entry(track: TxtTrackRecord): unknown;
+  /** The answer of an artwork look-up. */
+  artwork(track: TxtTrackRecord): unknown;
+  /** Tells the account's streams; `countChanged` when entries came or went. */
+  changed(list: TxtList, countChanged: boolean): void;
+};
+
+type EntryParams = { Params: { txtTrackId: string } };
+
+function txtTrackNotFound(): ApiFailure {
+  return new ApiFailure(404, 'TXT_TRACK_NOT_FOUND', 'Трек не найден в TXT-списке');
+}
+
+/** Every operation of a TXT list, the same for the library and for playlists. */
+export function registerTxtListRoutes(
+  app: FastifyInstance,
+  ctx: AppContext,
+  kind: TxtListKind,
+): void {
+  const { catalog, db } = ctx;
+  const { path } = kind;
+
+  const answerList = async (request: FastifyRequest, list: TxtList) => {
+    const tracks = await toTxtTrackRecords(catalog, publicBaseUrl(request), listTxtRows(db, list));
+    return { data: tracks.map((track) => kind.entry(track)) };
+  };
+
+  const entryRow = (list: TxtList, id: string) => {
+    const row = findTxtRow(db, list, id);
+    if (!row) throw txtTrackNotFound();
+    return row;
+  };
+
+  app.get(path, async (request) => answerList(request, kind.listOf(request)));
+
+  app.put(path, async (request) => {
+    const list = kind.listOf(request);
+    const inputs = readTxtInputs(readBody(request));
+    const before = listTxtRows(db, list).length;
+    replaceTxtRows(db, list, inputs);
+    kind.changed(list, before !== inputs.length);
+    return answerList(request, list);
+  });
+
+  app.delete(path, async (request, reply) => {
+    const list = kind.listOf(request);
+    if (clearTxtRows(db, list) > 0) kind.changed(list, true);
+    return reply.code(204).send();
+  });
+
+  app.post(`${path}/reorder`, async (request) => {
+    const list = kind.listOf(request);
+    reorderTxtRows(db, list, readBody(request).items);
+    kind.changed(list, false);
+    return answerList(request, list);
+  });
+
+  app.patch<EntryParams>(`${path}/:txtTrackId`, async (request) => {
+    const list = kind.listOf(request);
+    const change = readTxtChange(readBody(request));
+    if (change.available && !(await catalog.getTrack(change.resolvedTrackId))) {
+      throw trackNotFound();
+    }
+    if (!updateTxtRow(db, list, request.params.txtTrackId, change)) throw txtTrackNotFound();
+    kind.changed(list, false);
+    const row = entryRow(list, request.params.txtTrackId);
+    return { data: kind.entry(await toTxtTrackRecord(catalog, publicBaseUrl(request), row)) };
+  });
+
+  app.delete<EntryParams>(`${path}/:txtTrackId`, async (request) => {
+    const list = kind.listOf(request);
+    if (!removeTxtRow(db, list, request.params.txtTrackId)) throw txtTrackNotFound();
+    kind.changed(list, true);
+    return answerList(request, list);
+  });
+
+  // A found cover is kept for the next load; the asking screen merges it itself, so no event.
+  app.post<EntryParams>(`${path}/:txtTrackId/artwork`, async (request) => {
+    const list = kind.listOf(request);
+    const baseUrl = publicBaseUrl(request);
+    const row = entryRow(list, request.params.txtTrackId);
+    const track = await toTxtTrackRecord(catalog, baseUrl, row);
+    if (track.artworkUrl) return { data: kind.artwork(track) };
+    const found = await catalog.findTrackArtworkUrl(row.artist, row.title);
+    if (found) setTxtArtwork(db, list, row.id, found);
+    return { data: kind.artwork({ ...track, artworkUrl: found && absoluteUrl(baseUrl, found) }) };
+  });
+}

@@ -1,0 +1,54 @@
+import type { CatalogProvider } from '../catalog';
+import { absoluteUrl } from '../http/publicUrl';
+import type { TxtRow } from './txtStore';
+
+/** A TXT entry as answered: flat in the library, the `track` of an item in a playlist. */
+export type TxtTrackRecord = {
+  id: string;
+  artist: string;
+  title: string;
+  available?: boolean;
+  /** Null until the entry was found when played. */
+  resolvedTrackId: string | null;
+  /** Present once the entry was found; the client shows such an entry as found. */
+  streamUrl?: string;
+  artworkUrl: string | null;
+  source: 'txt';
+  sourceProvider: 'txt';
+};
+
+export type PlaylistTxtItem = { id: string; track: TxtTrackRecord };
+
+/** An entry found when played carries its track's stream, and its cover when it has none. */
+export async function toTxtTrackRecord(
+  catalog: CatalogProvider,
+  baseUrl: string,
+  row: TxtRow,
+): Promise<TxtTrackRecord> {
+  const resolved = row.resolved_track_id ? await catalog.getTrack(row.resolved_track_id) : null;
+  const artworkUrl = row.artwork_url ?? resolved?.artworkUrl ?? null;
+  return {
+    id: row.id,
+    artist: row.artist,
+    title: row.title,
+    ...(row.available !== null && { available: row.available === 1 }),
+    resolvedTrackId: row.resolved_track_id,
+    ...(resolved && { streamUrl: absoluteUrl(baseUrl, resolved.streamUrl) }),
+    artworkUrl: absoluteUrl(baseUrl, artworkUrl),
+    source: 'txt',
+    sourceProvider: 'txt',
+  };
+}
+
+export function toTxtTrackRecords(
+  catalog: CatalogProvider,
+  baseUrl: string,
+  rows: readonly TxtRow[],
+): Promise<TxtTrackRecord[]> {
+  return Promise.all(rows.map((row) => toTxtTrackRecord(catalog, baseUrl, row)));
+}
+
+/** The playlist form: the item and its track share the entry's id. */
+export function toPlaylistTxtItem(track: TxtTrackRecord): PlaylistTxtItem {
+  return { id: track.id, track };
+}
