@@ -10,7 +10,7 @@ const DIGIT = /[0-9]/;
 const BLANK = /\s/;
 const SPECIAL = /[^A-Za-zА-яЁё0-9\s]/;
 
-export const STRONG_PASSWORD_COLOR = '#22c55e';
+export const STRONG_PASSWORD_COLOR = colors.success;
 
 export function isValidEmail(text: string): boolean {
   return EMAIL_PATTERN.test(text.trim());

@@ -15,13 +15,7 @@ export function App() {
   if (!bootFinished) content = <LoadingScreen progress={progress} />;
   else if (!state.user) content = <AuthScreen onAuthenticated={actions.handleAuthenticated} />;
   else {
-    content = (
-      <SignedInFrame
-        state={state}
-        onTabChange={actions.changeTab}
-        swipeResponder={swipeResponder}
-      />
-    );
+    content = <SignedInFrame state={state} actions={actions} swipeResponder={swipeResponder} />;
   }
 
   return (

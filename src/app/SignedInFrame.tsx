@@ -1,20 +1,27 @@
 import { StyleSheet, View } from 'react-native';
+import { SearchScreen } from '../catalog/SearchScreen';
+import { SoundCloudCollectionScreen } from '../catalog/SoundCloudCollectionScreen';
+import { MiniPlayer } from '../player/MiniPlayer';
+import { PlayerSheet } from '../player/PlayerSheet';
 import { BottomTabs } from './BottomTabs';
 import { PendingScreen } from './PendingScreen';
-import { isCatalogItemOpen, type RootState, type TabKey } from './rootState';
+import { isCatalogItemOpen, topCatalogItem, type RootState } from './rootState';
 import { ScreenLayer } from './ScreenLayer';
 import { surfaceStyle } from './swipeSurface';
+import type { AppRoot } from './useAppRoot';
 import type { SwipeResponderProps } from './useSwipeNavigation';
 
 type SignedInFrameProps = {
   state: RootState;
-  onTabChange: (tab: TabKey) => void;
+  actions: AppRoot['actions'];
   swipeResponder: SwipeResponderProps;
 };
 
-/** The content area with its layers, then the mini player and the tab bar. */
-export function SignedInFrame({ state, onTabChange, swipeResponder }: SignedInFrameProps) {
-  const { activeTab, offlineMode, openPlaylistId, catalogStack } = state;
+/** The content area with its layers, then the mini player and the tab bar; the sheet above all. */
+export function SignedInFrame({ state, actions, swipeResponder }: SignedInFrameProps) {
+  const { activeTab, offlineMode, openPlaylistId, user } = state;
+  const topItem = topCatalogItem(state);
+  if (!user) return null;
 
   return (
     <View style={styles.frame} testID={offlineMode ? 'offline-shell' : 'signed-in-shell'}>
@@ -38,7 +45,13 @@ export function SignedInFrame({ state, onTabChange, swipeResponder }: SignedInFr
               <PendingScreen title="Загрузки" />
             </ScreenLayer>
             <ScreenLayer active={activeTab === 'search'} testID="layer-search">
-              <PendingScreen title="Поиск" />
+              <SearchScreen
+                searchState={state.searchState}
+                setSearchState={actions.setSearchState}
+                user={user}
+                onOpenProfile={actions.openProfile}
+                onOpenCatalogItem={actions.openCatalogItem}
+              />
             </ScreenLayer>
             <ScreenLayer active={activeTab === 'profile'} testID="layer-profile">
               <PendingScreen title="Профиль" />
@@ -48,15 +61,21 @@ export function SignedInFrame({ state, onTabChange, swipeResponder }: SignedInFr
                 <PendingScreen title="Плейлист" />
               </ScreenLayer>
             ) : null}
-            {catalogStack.length > 0 ? (
+            {topItem ? (
               <ScreenLayer active={isCatalogItemOpen(state)} testID="layer-collection">
-                <PendingScreen title="Коллекция" />
+                <SoundCloudCollectionScreen
+                  item={topItem}
+                  onBack={actions.closeCatalogItem}
+                  onOpenEntity={actions.openCatalogItem}
+                />
               </ScreenLayer>
             ) : null}
           </>
         )}
       </View>
-      <BottomTabs activeTab={activeTab} offlineMode={offlineMode} onChange={onTabChange} />
+      <MiniPlayer onOpen={actions.openPlayerSheet} />
+      <BottomTabs activeTab={activeTab} offlineMode={offlineMode} onChange={actions.changeTab} />
+      <PlayerSheet visible={state.playerSheetVisible} onClose={actions.closePlayerSheet} />
     </View>
   );
 }

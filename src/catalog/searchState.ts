@@ -21,12 +21,22 @@ export type SearchScreenState = {
   hasSearched: boolean;
 };
 
+/** Every change of the held state names only the fields it replaces. */
+export type SearchStatePatch = Partial<SearchScreenState>;
+
+export const emptyCatalogResults: CatalogResults = {
+  tracks: [],
+  albums: [],
+  artists: [],
+  playlists: [],
+};
+
 export const initialSearchScreenState: SearchScreenState = {
   query: '',
   lastFullQuery: '',
   mode: 'suggest',
   category: 'all',
   tracks: [],
-  catalogResults: { tracks: [], albums: [], artists: [], playlists: [] },
+  catalogResults: emptyCatalogResults,
   hasSearched: false,
 };

@@ -14,6 +14,8 @@ export const colors = {
   pink: '#fb7185',
   danger: '#ef4444',
   input: '#1b1b1b',
+  /** The green of liked and added marks, finished downloads and a strong password. */
+  success: '#22c55e',
 } as const;
 
 export type ColorRole = keyof typeof colors;

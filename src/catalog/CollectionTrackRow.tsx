@@ -1,0 +1,41 @@
+import { memo } from 'react';
+import { ActivityIndicator, Pressable } from 'react-native';
+import type { Track } from '../api/records';
+import { colors } from '../ui/colors';
+import { rowStyles } from './catalogRowStyles';
+import { TrackRowContent } from './TrackRowContent';
+
+type CollectionTrackRowProps = {
+  track: Track;
+  active: boolean;
+  playing: boolean;
+  starting: boolean;
+  onPlay: (track: Track) => void;
+};
+
+/** A track of the collection; it cannot be tapped again while its start runs. */
+export const CollectionTrackRow = memo(function CollectionTrackRow({
+  track,
+  active,
+  playing,
+  starting,
+  onPlay,
+}: CollectionTrackRowProps) {
+  return (
+    <Pressable
+      testID={`collection-track-${track.id}`}
+      accessibilityRole="button"
+      accessibilityState={{ disabled: starting, selected: active }}
+      disabled={starting}
+      onPress={() => onPlay(track)}
+      style={({ pressed }) => [
+        rowStyles.row,
+        active && rowStyles.activeRow,
+        pressed && rowStyles.pressed,
+      ]}
+    >
+      <TrackRowContent track={track} active={active} playing={playing} />
+      {starting ? <ActivityIndicator color={colors.accent} size="small" /> : null}
+    </Pressable>
+  );
+});

@@ -1,0 +1,262 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { useState } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { User } from '../api/account';
+import { deletePlaylist, listPlaylists } from '../api/playlists';
+import type { MediaRealtimeEvent } from '../api/realtime';
+import { searchSoundCloudCatalog } from '../api/soundcloud';
+import { likeTrack, listLikedTracks, searchTracks } from '../api/tracks';
+import { useMediaRealtimeRefresh } from '../api/useMediaRealtimeRefresh';
+import { playResolvedTrackQueue, toggleResolvedPlayback } from '../player/resolvedQueue';
+import { setActivePlayback } from '../testing/fakeActivePlayback';
+import { catalogEntity, deferred, foundTrack, userPlaylist } from '../testing/catalogFixtures';
+import { SearchScreen } from './SearchScreen';
+import { initialSearchScreenState, type SearchScreenState } from './searchState';
+
+vi.mock('react-native-track-player', async () => {
+  const { fakeTrackPlayerHooks } = await import('../testing/fakeActivePlayback');
+  return fakeTrackPlayerHooks;
+});
+vi.mock('../api/tracks', () => ({
+  searchTracks: vi.fn(),
+  listLikedTracks: vi.fn(),
+  likeTrack: vi.fn(),
+  unlikeTrack: vi.fn(),
+}));
+vi.mock('../api/soundcloud', () => ({ searchSoundCloudCatalog: vi.fn() }));
+vi.mock('../api/playlists', () => ({
+  listPlaylists: vi.fn(),
+  importSoundCloudCollection: vi.fn(),
+  deletePlaylist: vi.fn(),
+}));
+vi.mock('../player/resolvedQueue', () => ({
+  playResolvedTrackQueue: vi.fn(),
+  toggleResolvedPlayback: vi.fn(),
+}));
+vi.mock('../api/useMediaRealtimeRefresh', () => ({ useMediaRealtimeRefresh: vi.fn() }));
+
+const user: User = {
+  id: 'user-1',
+  email: 'listener@mail.ru',
+  username: 'listener',
+  displayName: 'Listener',
+  avatarUrl: null,
+  accountNumber: 1,
+  createdAt: '2025-03-01T12:00:00.000Z',
+  preferredLyricsProvider: 'auto',
+};
+
+const nightCover = 'https://i1.sndcdn.com/night.jpg';
+const tracks = [
+  foundTrack('t1'),
+  foundTrack('t2'),
+  foundTrack('t1-copy', { soundcloudUrl: foundTrack('t1').soundcloudUrl }),
+];
+const album = catalogEntity('albums', 'b1', { title: 'Night', artworkUrl: nightCover });
+const artist = catalogEntity('artists', 'a1', { followersCount: 1250 });
+
+const flush = () => act(async () => {});
+const press = (testId: string) => fireEvent.click(screen.getByTestId(testId));
+const input = () => screen.getByTestId('search-input');
+const type = (text: string) => fireEvent.change(input(), { target: { value: text } });
+const submit = async () => {
+  fireEvent.keyDown(input(), { key: 'Enter' });
+  await flush();
+};
+const rowIds = () =>
+  screen
+    .queryAllByTestId(/^search-(track|entity)-/)
+    .map((row) => row.dataset.testid?.replace('search-', ''));
+
+/** The screen over a search state held outside it, as the root holds it. */
+function Harness({ initial, onOpen }: { initial: SearchScreenState; onOpen: () => void }) {
+  const [state, setState] = useState(initial);
+  return (
+    <SearchScreen
+      searchState={state}
+      setSearchState={setState}
+      user={user}
+      onOpenProfile={() => undefined}
+      onOpenCatalogItem={onOpen}
+    />
+  );
+}
+
+function renderScreen(initial: SearchScreenState = initialSearchScreenState) {
+  const onOpen = vi.fn();
+  render(<Harness initial={initial} onOpen={onOpen} />);
+  return onOpen;
+}
+
+beforeEach(() => {
+  setActivePlayback(null);
+  vi.mocked(listLikedTracks).mockResolvedValue([]);
+  vi.mocked(listPlaylists).mockResolvedValue([]);
+  vi.mocked(searchTracks).mockResolvedValue(tracks);
+  vi.mocked(searchSoundCloudCatalog).mockResolvedValue({
+    artists: [artist],
+    albums: [album],
+    playlists: [],
+  });
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  vi.clearAllMocks();
+});
+
+describe('SearchScreen', () => {
+  it('suggests while typing, then shows the sections of a submitted search', async () => {
+    vi.useFakeTimers();
+    const onOpen = renderScreen();
+    await flush();
+    type('ki');
+    type('kino');
+    await act(() => vi.advanceTimersByTimeAsync(300));
+    expect(searchTracks).toHaveBeenCalledTimes(1);
+    expect(searchTracks).toHaveBeenCalledWith('kino', 5);
+    expect(rowIds()).toEqual(['track-t1', 'track-t2']);
+    expect(screen.queryByText(/Всего результатов/)).toBeNull();
+
+    await submit();
+    expect(searchTracks).toHaveBeenLastCalledWith('kino', 50);
+    expect(searchSoundCloudCatalog).toHaveBeenCalledWith('kino', 25);
+    expect(screen.getByText('Всего результатов: 4')).toBeTruthy();
+    expect(rowIds()).toEqual(['track-t1', 'track-t2', 'entity-artists-a1', 'entity-albums-b1']);
+    expect(screen.getByText('1.3K подписчиков')).toBeTruthy();
+
+    press('search-category-artists');
+    expect(rowIds()).toEqual(['entity-artists-a1']);
+    press('search-entity-artists-a1');
+    expect(onOpen).toHaveBeenCalledWith(artist);
+    press('search-category-playlists');
+    expect(screen.getByText('Ничего не найдено')).toBeTruthy();
+  });
+
+  it('keeps the results held by the root when it opens again, without searching', async () => {
+    const kept: SearchScreenState = {
+      ...initialSearchScreenState,
+      query: 'kino',
+      hasSearched: true,
+      tracks: [foundTrack('t9')],
+    };
+    renderScreen(kept);
+    await flush();
+    expect(input()).toHaveProperty('value', 'kino');
+    expect(rowIds()).toEqual(['track-t9']);
+    expect(searchTracks).not.toHaveBeenCalled();
+  });
+
+  it('likes one track at a time and tells what it did', async () => {
+    const like = deferred<void>();
+    vi.mocked(likeTrack).mockReturnValueOnce(like.promise);
+    renderScreen();
+    await flush();
+    type('kino');
+    await submit();
+
+    press('like-t1');
+    expect(screen.getByTestId('like-t1').textContent).toBe('...');
+    press('like-t2');
+    expect(likeTrack).toHaveBeenCalledTimes(1);
+    like.resolve();
+    await flush();
+    expect(screen.getByTestId('search-notice').textContent).toBe('Добавлено в понравившиеся');
+    expect(screen.getByLabelText('Убрать из понравившихся')).toBe(screen.getByTestId('like-t1'));
+  });
+
+  it('removes an album imported earlier under its name and cover, without a notice', async () => {
+    const copy = userPlaylist('mine', {
+      sourceProvider: 'soundcloud',
+      name: 'night',
+      artworkUrl: nightCover,
+    });
+    vi.mocked(listPlaylists).mockResolvedValue([copy]);
+    vi.mocked(deletePlaylist).mockResolvedValueOnce(undefined);
+    renderScreen();
+    await flush();
+    type('kino');
+    await submit();
+
+    expect(screen.getByTestId('import-albums-b1').getAttribute('aria-label')).toBe(
+      'Удалить из плейлистов',
+    );
+    press('import-albums-b1');
+    await flush();
+    expect(deletePlaylist).toHaveBeenCalledWith('mine');
+    expect(screen.getByTestId('import-albums-b1').getAttribute('aria-label')).toBe(
+      'Добавить в плейлисты',
+    );
+    expect(screen.queryByTestId('search-notice')).toBeNull();
+  });
+
+  it('plays the found tracks as one queue and pauses the playing one', async () => {
+    vi.mocked(playResolvedTrackQueue).mockImplementation(async (list) => ({
+      resolvedTrack: list[1]!,
+      sourceResolvedTrack: list[1]!,
+      resolvedItems: list.map((track) =>
+        track.id === 't2' ? { ...track, id: 'server-t2' } : track,
+      ),
+    }));
+    renderScreen();
+    await flush();
+    type('kino');
+    await submit();
+
+    press('search-track-t2');
+    await flush();
+    const [queue, startId, options] = vi.mocked(playResolvedTrackQueue).mock.calls[0]!;
+    expect(queue.map((track) => track.id)).toEqual(['t1', 't2']);
+    expect(startId).toBe('t2');
+    expect(options).toBeUndefined();
+    expect(rowIds()).toEqual([
+      'track-t1',
+      'track-server-t2',
+      'entity-artists-a1',
+      'entity-albums-b1',
+    ]);
+
+    act(() => setActivePlayback('server-t2'));
+    expect(screen.getByTestId('track-artwork-badge')).toBeTruthy();
+    press('search-track-server-t2');
+    await flush();
+    expect(toggleResolvedPlayback).toHaveBeenCalledTimes(1);
+    expect(playResolvedTrackQueue).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps the results of a newer search when a start from older ones ends', async () => {
+    const started = deferred<Awaited<ReturnType<typeof playResolvedTrackQueue>>>();
+    vi.mocked(playResolvedTrackQueue).mockReturnValueOnce(started.promise);
+    renderScreen();
+    await flush();
+    type('kino');
+    await submit();
+    press('search-track-t1');
+    vi.mocked(searchTracks).mockResolvedValueOnce([foundTrack('n1')]);
+    type('nautilus');
+    await submit();
+    started.resolve({
+      resolvedTrack: tracks[0]!,
+      sourceResolvedTrack: tracks[0]!,
+      resolvedItems: tracks,
+    });
+    await flush();
+    expect(rowIds()).toEqual(['track-n1', 'entity-artists-a1', 'entity-albums-b1']);
+  });
+
+  it('reloads the liked tracks and playlists after a realtime event', async () => {
+    renderScreen();
+    await flush();
+    const [test, action] = vi.mocked(useMediaRealtimeRefresh).mock.lastCall!;
+    const event = (type: string): MediaRealtimeEvent => ({ type });
+    expect(
+      ['liked.changed', 'playlists.changed', 'playlist.changed', 'txt.changed'].map((name) =>
+        test(event(name)),
+      ),
+    ).toEqual([true, true, true, false]);
+    action();
+    await flush();
+    expect(listLikedTracks).toHaveBeenCalledTimes(2);
+    expect(listPlaylists).toHaveBeenCalledTimes(2);
+  });
+});

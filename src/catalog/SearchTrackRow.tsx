@@ -1,0 +1,47 @@
+import { memo } from 'react';
+import { Pressable, View } from 'react-native';
+import type { Track } from '../api/records';
+import { rowStyles } from './catalogRowStyles';
+import { AddedMarkButton } from './AddedMarkButton';
+import { TrackRowContent } from './TrackRowContent';
+
+type SearchTrackRowProps = {
+  track: Track;
+  active: boolean;
+  playing: boolean;
+  liked: boolean;
+  toggling: boolean;
+  onPlay: (track: Track) => void;
+  onToggleLike: (track: Track) => void;
+};
+
+/** A found track: the row plays it, the button at its end likes or unlikes it. */
+export const SearchTrackRow = memo(function SearchTrackRow({
+  track,
+  active,
+  playing,
+  liked,
+  toggling,
+  onPlay,
+  onToggleLike,
+}: SearchTrackRowProps) {
+  return (
+    <View style={[rowStyles.row, active && rowStyles.activeRow]}>
+      <Pressable
+        testID={`search-track-${track.id}`}
+        accessibilityRole="button"
+        onPress={() => onPlay(track)}
+        style={({ pressed }) => [rowStyles.main, pressed && rowStyles.pressed]}
+      >
+        <TrackRowContent track={track} active={active} playing={playing} />
+      </Pressable>
+      <AddedMarkButton
+        testID={`like-${track.id}`}
+        label={liked ? 'Убрать из понравившихся' : 'Нравится'}
+        added={liked}
+        busy={toggling}
+        onPress={() => onToggleLike(track)}
+      />
+    </View>
+  );
+});

@@ -1,0 +1,234 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { deletePlaylist, importSoundCloudCollection, listPlaylists } from '../api/playlists';
+import type { CatalogEntity, CatalogEntityDetail, Playlist } from '../api/records';
+import { getSoundCloudAlbum, getSoundCloudArtist, getSoundCloudPlaylist } from '../api/soundcloud';
+import { playResolvedTrackList, toggleResolvedPlayback } from '../player/resolvedQueue';
+import { setActivePlayback } from '../testing/fakeActivePlayback';
+import {
+  catalogEntity,
+  catalogTrackEntry,
+  deferred,
+  userPlaylist,
+} from '../testing/catalogFixtures';
+import { SoundCloudCollectionScreen } from './SoundCloudCollectionScreen';
+
+vi.mock('react-native-track-player', async () => {
+  const { fakeTrackPlayerHooks } = await import('../testing/fakeActivePlayback');
+  return fakeTrackPlayerHooks;
+});
+vi.mock('../api/soundcloud', () => ({
+  getSoundCloudArtist: vi.fn(),
+  getSoundCloudAlbum: vi.fn(),
+  getSoundCloudPlaylist: vi.fn(),
+}));
+vi.mock('../api/playlists', () => ({
+  listPlaylists: vi.fn(),
+  importSoundCloudCollection: vi.fn(),
+  deletePlaylist: vi.fn(),
+}));
+vi.mock('../api/tracks', () => ({ resolveTrack: vi.fn() }));
+vi.mock('../player/resolvedQueue', () => ({
+  playResolvedTrackList: vi.fn(),
+  toggleResolvedPlayback: vi.fn(),
+}));
+
+const flush = () => act(async () => {});
+const press = (testId: string) => fireEvent.click(screen.getByTestId(testId));
+const shownTrackIds = () =>
+  screen.queryAllByTestId(/^collection-track-/).map((row) => row.dataset.testid);
+
+const albumItem = catalogEntity('albums', 'b1', {
+  title: 'Night',
+  artworkUrl: 'https://i1.sndcdn.com/night.jpg',
+});
+const albumDetail: CatalogEntityDetail = {
+  ...albumItem,
+  type: 'album',
+  tracks: [
+    catalogTrackEntry('t1', { title: 'Blood type', subtitle: 'Kino' }),
+    catalogTrackEntry('t2', { title: 'Star called Sun', subtitle: 'Kino' }),
+    catalogTrackEntry('t3', { title: 'Spring', subtitle: 'DDT' }),
+  ],
+};
+
+function renderScreen(item: CatalogEntity) {
+  const handlers = { onBack: vi.fn(), onOpenEntity: vi.fn() };
+  const view = render(<SoundCloudCollectionScreen item={item} {...handlers} />);
+  const show = (next: CatalogEntity) =>
+    view.rerender(<SoundCloudCollectionScreen item={next} {...handlers} />);
+  return { ...handlers, show };
+}
+
+beforeEach(() => {
+  setActivePlayback(null);
+  vi.mocked(listPlaylists).mockResolvedValue([]);
+  vi.mocked(getSoundCloudAlbum).mockResolvedValue(albumDetail);
+  vi.mocked(playResolvedTrackList).mockImplementation(async (tracks) => ({
+    resolvedTrack: tracks[0]!,
+    resolvedItems: [...tracks],
+  }));
+});
+
+afterEach(() => {
+  vi.clearAllMocks();
+  vi.restoreAllMocks();
+});
+
+describe('SoundCloudCollectionScreen', () => {
+  it('imports an album and removes the imported copy again without asking', async () => {
+    const copy: Playlist = userPlaylist('mine', {
+      sourceProvider: 'soundcloud',
+      sourceCollectionId: 'b1',
+    });
+    vi.mocked(importSoundCloudCollection).mockResolvedValueOnce(copy);
+    vi.mocked(deletePlaylist).mockResolvedValueOnce(undefined);
+    const { onBack } = renderScreen(albumItem);
+    await flush();
+
+    expect(getSoundCloudAlbum).toHaveBeenCalledWith('b1', albumItem.url);
+    expect(shownTrackIds()).toEqual([
+      'collection-track-t1',
+      'collection-track-t2',
+      'collection-track-t3',
+    ]);
+    expect(screen.getByTestId('collection-import').textContent).toBe('Добавить');
+
+    press('collection-import');
+    await flush();
+    expect(importSoundCloudCollection).toHaveBeenCalledWith(
+      expect.objectContaining({ type: 'album', id: 'b1', url: albumItem.url }),
+    );
+    expect(screen.getByTestId('collection-import').textContent).toBe('Добавлено');
+
+    press('collection-import');
+    await flush();
+    expect(deletePlaylist).toHaveBeenCalledWith('mine');
+    expect(screen.getByTestId('collection-import').textContent).toBe('Добавить');
+
+    press('collection-back');
+    expect(onBack).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows the newest entity when an earlier answer arrives late, and keeps the filter', async () => {
+    const slowArtist = deferred<CatalogEntityDetail>();
+    const playlistAnswer = deferred<CatalogEntityDetail>();
+    vi.mocked(getSoundCloudArtist).mockReturnValueOnce(slowArtist.promise);
+    vi.mocked(getSoundCloudPlaylist).mockReturnValueOnce(playlistAnswer.promise);
+    const artistItem = catalogEntity('artists', 'a1', { title: 'Kino' });
+    const playlistItem = catalogEntity('playlists', 'p1', { title: 'Road', url: null });
+    const { show } = renderScreen(albumItem);
+    await flush();
+    fireEvent.change(screen.getByTestId('collection-filter'), { target: { value: ' KINO' } });
+    expect(shownTrackIds()).toEqual(['collection-track-t1', 'collection-track-t2']);
+
+    show(artistItem);
+    expect(screen.getByText('Kino')).toBeTruthy();
+    expect(shownTrackIds()).toEqual([]);
+    show(playlistItem);
+    expect(getSoundCloudPlaylist).toHaveBeenCalledWith('p1');
+    playlistAnswer.resolve({
+      ...playlistItem,
+      type: 'playlist',
+      tracks: [
+        catalogTrackEntry('p-t1', { subtitle: 'Kino' }),
+        catalogTrackEntry('p-t2', { subtitle: 'DDT' }),
+      ],
+    });
+    await flush();
+    slowArtist.resolve({ ...artistItem, type: 'artist', tracks: [catalogTrackEntry('a-t1')] });
+    await flush();
+
+    expect(screen.getByText('Road')).toBeTruthy();
+    expect(shownTrackIds()).toEqual(['collection-track-p-t1']);
+    expect(screen.getByTestId('collection-filter')).toHaveProperty('value', ' KINO');
+    expect(screen.queryByTestId('collection-loading')).toBeNull();
+  });
+
+  it("leads from an artist's page to its albums, with neither import nor shuffle", async () => {
+    const album = catalogEntity('albums', 'b1', { trackCount: 12 });
+    vi.mocked(getSoundCloudArtist).mockResolvedValueOnce({
+      ...catalogEntity('artist', 'a1'),
+      artistTracks: [],
+      tracks: [catalogTrackEntry('t1')],
+      albums: [album],
+    });
+    const { onOpenEntity } = renderScreen(catalogEntity('artists', 'a1'));
+    await flush();
+
+    expect(shownTrackIds()).toEqual(['collection-track-t1']);
+    expect(screen.queryByTestId('collection-import')).toBeNull();
+    expect(screen.queryByTestId('collection-shuffle')).toBeNull();
+    expect(screen.getByText('12 треков')).toBeTruthy();
+    press('collection-related-b1');
+    expect(onOpenEntity).toHaveBeenCalledWith(album);
+  });
+
+  it('shuffles from a track that passes the filter, with every track in the queue', async () => {
+    vi.spyOn(Math, 'random').mockReturnValue(0.99);
+    setActivePlayback('t2');
+    renderScreen(albumItem);
+    await flush();
+    fireEvent.change(screen.getByTestId('collection-filter'), { target: { value: 'kino' } });
+    press('collection-shuffle');
+    await flush();
+
+    const [queue, startId, options] = vi.mocked(playResolvedTrackList).mock.calls[0]!;
+    expect(queue.map((track) => track.id)).toEqual(['t1', 't2', 't3']);
+    expect(startId).toBe('t2');
+    expect(options).toEqual({ preserveTrackId: true, shuffleQueue: true });
+    expect(toggleResolvedPlayback).not.toHaveBeenCalled();
+  });
+
+  it('keeps what a start learned out of the entity opened meanwhile', async () => {
+    const started = deferred<Awaited<ReturnType<typeof playResolvedTrackList>>>();
+    vi.mocked(playResolvedTrackList).mockReturnValueOnce(started.promise);
+    const otherAlbum = catalogEntity('albums', 'b2', { title: 'Day' });
+    vi.mocked(getSoundCloudAlbum)
+      .mockResolvedValueOnce(albumDetail)
+      .mockResolvedValueOnce({
+        ...otherAlbum,
+        type: 'album',
+        tracks: [catalogTrackEntry('d1')],
+      });
+    const { show } = renderScreen(albumItem);
+    await flush();
+    press('collection-track-t1');
+    show(otherAlbum);
+    await flush();
+    started.resolve({ resolvedTrack: { id: 't1' }, resolvedItems: [{ id: 't1', title: 'Stale' }] });
+    await flush();
+    expect(shownTrackIds()).toEqual(['collection-track-d1']);
+  });
+
+  it('pauses the playing track instead of starting a new queue', async () => {
+    setActivePlayback('t3');
+    renderScreen(albumItem);
+    await flush();
+
+    press('collection-track-t3');
+    await flush();
+    expect(toggleResolvedPlayback).toHaveBeenCalledTimes(1);
+    expect(playResolvedTrackList).not.toHaveBeenCalled();
+
+    press('collection-track-t1');
+    await flush();
+    expect(playResolvedTrackList).toHaveBeenCalledWith(expect.any(Array), 't1', {
+      preserveTrackId: true,
+      shuffleQueue: false,
+    });
+  });
+
+  it('shows a failed load with "Повторить", which loads again', async () => {
+    vi.mocked(getSoundCloudAlbum).mockRejectedValueOnce(new Error('Подборка недоступна'));
+    renderScreen(albumItem);
+    await flush();
+    expect(screen.getByText('Подборка недоступна')).toBeTruthy();
+    expect(screen.getByText('Night')).toBeTruthy();
+
+    fireEvent.click(screen.getByText('Повторить'));
+    await flush();
+    expect(screen.queryByText('Подборка недоступна')).toBeNull();
+    expect(shownTrackIds()).toHaveLength(3);
+  });
+});

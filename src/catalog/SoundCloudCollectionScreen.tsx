@@ -1,0 +1,127 @@
+import { useCallback } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type ListRenderItem,
+} from 'react-native';
+import type { Track } from '../api/records';
+import { ScreenState } from '../ui/ScreenState';
+import { colors } from '../ui/colors';
+import { TRACK_ROW_HEIGHT } from './catalogTheme';
+import { CollectionTopBlock } from './CollectionTopBlock';
+import { CollectionTrackRow } from './CollectionTrackRow';
+import { CollectionTrackTools } from './CollectionTrackTools';
+import { LIST_WINDOW } from './fixedRowList';
+import { RelatedEntityCard } from './RelatedEntityCard';
+import { useCollectionScreen, type SoundCloudCollectionScreenProps } from './useCollectionScreen';
+import { useFixedRowLayout } from './useFixedRowLayout';
+
+const trackHeight = () => TRACK_ROW_HEIGHT;
+const trackKey = (track: Track) => track.id;
+
+/** One SoundCloud artist, album or playlist: its tracks, its import and its related collections. */
+export function SoundCloudCollectionScreen(props: SoundCloudCollectionScreenProps) {
+  const { onBack, onOpenEntity } = props;
+  const screen = useCollectionScreen(props);
+  const { view, tracks, filteredTracks, activeTrackId, playing, startingTrackId, playTrack } =
+    screen;
+  const { getItemLayout, onHeaderLayout } = useFixedRowLayout(filteredTracks, trackHeight);
+
+  const renderTrack = useCallback<ListRenderItem<Track>>(
+    ({ item: track }) => {
+      const active = track.id === activeTrackId;
+      return (
+        <CollectionTrackRow
+          track={track}
+          active={active}
+          playing={active && playing}
+          starting={startingTrackId === track.id}
+          onPlay={playTrack}
+        />
+      );
+    },
+    [activeTrackId, playing, startingTrackId, playTrack],
+  );
+
+  const header = (
+    <View onLayout={onHeaderLayout}>
+      <CollectionTopBlock
+        view={view}
+        itemType={screen.item.type}
+        importBusy={screen.importBusy}
+        onBack={onBack}
+        onToggleImport={screen.toggleImport}
+      />
+      {view.related.length > 0 ? (
+        <View style={styles.related}>
+          <Text style={styles.relatedTitle}>Похожие подборки</Text>
+          <ScrollView
+            horizontal
+            showsHorizontalScrollIndicator={false}
+            keyboardShouldPersistTaps="handled"
+            contentContainerStyle={styles.relatedRow}
+          >
+            {view.related.map((entity) => (
+              <RelatedEntityCard
+                key={`${entity.type}:${entity.id}`}
+                entity={entity}
+                onOpen={onOpenEntity}
+              />
+            ))}
+          </ScrollView>
+        </View>
+      ) : null}
+      {tracks.length > 0 ? (
+        <CollectionTrackTools
+          filterText={screen.filterText}
+          onFilterChange={screen.setFilterText}
+          pausing={screen.activeInCollection && playing}
+          canPlay={screen.activeInCollection || filteredTracks.length > 0}
+          onPlay={screen.playAll}
+          showShuffle={view.importable}
+          shuffling={screen.shuffling}
+          canShuffle={filteredTracks.length > 0}
+          onShuffle={screen.shuffle}
+        />
+      ) : null}
+      {screen.loading ? (
+        <ActivityIndicator
+          testID="collection-loading"
+          color={colors.accent}
+          style={styles.spinner}
+        />
+      ) : null}
+      <ScreenState error={screen.error} empty={screen.empty} onRetry={screen.reload} />
+    </View>
+  );
+
+  return (
+    <View testID="collection-screen" style={styles.screen}>
+      <FlatList
+        data={filteredTracks}
+        renderItem={renderTrack}
+        keyExtractor={trackKey}
+        getItemLayout={getItemLayout}
+        {...LIST_WINDOW}
+        keyboardShouldPersistTaps="handled"
+        refreshing={screen.refreshing}
+        onRefresh={screen.refresh}
+        ListHeaderComponent={header}
+        contentContainerStyle={styles.content}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  content: { paddingBottom: 24 },
+  related: { gap: 10, paddingTop: 18 },
+  relatedTitle: { color: colors.text, fontSize: 17, fontWeight: '700', paddingHorizontal: 16 },
+  relatedRow: { gap: 10, paddingHorizontal: 16 },
+  spinner: { paddingVertical: 16 },
+});

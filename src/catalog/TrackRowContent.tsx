@@ -1,0 +1,41 @@
+import { StyleSheet, Text, View } from 'react-native';
+import { getSizedArtworkUrl } from '../api/artwork';
+import { formatDuration } from '../api/formatDuration';
+import type { Track } from '../api/records';
+import { TrackArtworkThumb } from '../ui/TrackArtworkThumb';
+import { colors } from '../ui/colors';
+import { ARTWORK_SIZE } from './catalogTheme';
+
+type TrackRowContentProps = { track: Track; active: boolean; playing: boolean };
+
+/** Cover, title, artist and duration of a track row. */
+export function TrackRowContent({ track, active, playing }: TrackRowContentProps) {
+  const duration = formatDuration(track.durationMs);
+  return (
+    <>
+      <TrackArtworkThumb
+        uri={getSizedArtworkUrl(track.artworkUrl, '200x200')}
+        size={ARTWORK_SIZE}
+        active={active}
+        playing={playing}
+      />
+      <View style={styles.texts}>
+        <Text numberOfLines={1} style={[styles.title, active && styles.activeTitle]}>
+          {track.title}
+        </Text>
+        <Text numberOfLines={1} style={styles.artist}>
+          {track.artist}
+        </Text>
+      </View>
+      {duration ? <Text style={styles.duration}>{duration}</Text> : null}
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  texts: { flex: 1, minWidth: 0, gap: 3 },
+  title: { color: colors.text, fontSize: 15, fontWeight: '600' },
+  activeTitle: { color: colors.accent },
+  artist: { color: colors.muted, fontSize: 13 },
+  duration: { color: colors.dim, fontSize: 12, fontVariant: ['tabular-nums'] },
+});

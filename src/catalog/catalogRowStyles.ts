@@ -1,0 +1,25 @@
+import { StyleSheet } from 'react-native';
+import { colors } from '../ui/colors';
+import { TRACK_ROW_HEIGHT } from './catalogTheme';
+
+/** The frame shared by the catalog's track and entity rows. */
+export const rowStyles = StyleSheet.create({
+  row: {
+    height: TRACK_ROW_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    paddingHorizontal: 16,
+  },
+  activeRow: { backgroundColor: colors.accentDark },
+  main: { flex: 1, minWidth: 0, flexDirection: 'row', alignItems: 'center', gap: 12 },
+  pressed: { opacity: 0.7 },
+  sideButton: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  busyText: { color: colors.muted, fontSize: 15, fontWeight: '700' },
+});

@@ -1,0 +1,86 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { ApiError } from '../api/errors';
+import { resolveTrack } from '../api/tracks';
+import { playResolvedTrackList } from '../player/resolvedQueue';
+import { catalogTrackEntry, foundTrack } from '../testing/catalogFixtures';
+import { startCollectionTrack } from './collectionPlayback';
+import { normalizeTrack } from './collectionRules';
+
+vi.mock('../api/tracks', () => ({ resolveTrack: vi.fn() }));
+vi.mock('../player/resolvedQueue', () => ({ playResolvedTrackList: vi.fn() }));
+
+const play = vi.mocked(playResolvedTrackList);
+const resolve = vi.mocked(resolveTrack);
+
+const tracks = ['1', '2', '3'].map((id) => normalizeTrack(catalogTrackEntry(id)));
+const start = tracks[1]!;
+const firstFailure = new ApiError(404, 'NOT_FOUND', 'Трек не найден на SoundCloud');
+
+beforeEach(() => {
+  play.mockReset();
+  resolve.mockReset();
+});
+
+describe('startCollectionTrack', () => {
+  it('plays the whole list from the track and gives back what resolving taught', async () => {
+    const learned = { ...start, artworkUrl: 'https://learned.jpg', streamUrl: 'https://s' };
+    play.mockResolvedValueOnce({
+      resolvedTrack: learned,
+      resolvedItems: [tracks[0]!, learned, tracks[2]!],
+    });
+    const result = await startCollectionTrack(tracks, start, true);
+    expect(play).toHaveBeenCalledWith(tracks, '2', { preserveTrackId: true, shuffleQueue: true });
+    expect(result?.map((entry) => [entry.id, entry.artworkUrl])).toEqual([
+      ['1', 'https://i1.sndcdn.com/1.jpg'],
+      ['2', 'https://learned.jpg'],
+      ['3', 'https://i1.sndcdn.com/3.jpg'],
+    ]);
+  });
+
+  it('starts again with the track found by its names after the first start failed', async () => {
+    const found = foundTrack('server-2', {
+      streamUrl: 'https://s',
+      soundcloudUrl: 'https://sc/2b',
+    });
+    play.mockRejectedValueOnce(firstFailure).mockResolvedValueOnce({
+      resolvedTrack: found,
+      resolvedItems: [],
+    });
+    resolve.mockResolvedValueOnce(found);
+
+    expect(await startCollectionTrack(tracks, start, false)).toBeNull();
+    expect(resolve).toHaveBeenCalledWith({
+      soundcloudUrl: 'https://soundcloud.com/singer/2',
+      artist: 'Singer 2',
+      title: 'Song 2',
+      preferTextQuery: true,
+    });
+    const [secondList, startId, options] = play.mock.calls[1]!;
+    expect(startId).toBe('2');
+    expect(options).toEqual({ preserveTrackId: true, shuffleQueue: false });
+    expect(secondList[0]).toBe(tracks[0]);
+    expect(secondList[1]).toMatchObject({
+      id: '2',
+      soundcloudUrl: 'https://sc/2b',
+      title: 'Song 2',
+    });
+  });
+
+  it.each([
+    {
+      name: 'the text search fails',
+      failSecond: () => resolve.mockRejectedValueOnce(new Error('x')),
+    },
+    {
+      name: 'the second start fails',
+      failSecond: () => {
+        resolve.mockResolvedValueOnce(foundTrack('server-2'));
+        play.mockRejectedValueOnce(new Error('second'));
+      },
+    },
+  ])('reports the first failure when $name', async ({ failSecond }) => {
+    play.mockRejectedValueOnce(firstFailure);
+    failSecond();
+    await expect(startCollectionTrack(tracks, start, false)).rejects.toBe(firstFailure);
+  });
+});

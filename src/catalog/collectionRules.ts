@@ -1,0 +1,215 @@
+import { getSizedArtworkUrl, isFallbackArtworkUrl } from '../api/artwork';
+import { formatDuration } from '../api/formatDuration';
+import type {
+  CatalogEntity,
+  CatalogEntityDetail,
+  CatalogTrack,
+  Playlist,
+  ResolveInput,
+  Track,
+} from '../api/records';
+import { getSoundCloudAlbum, getSoundCloudArtist, getSoundCloudPlaylist } from '../api/soundcloud';
+import {
+  META_SEPARATOR,
+  getEntityMetaParts,
+  isArtistType,
+  isImportableCollection,
+  isPlaylistType,
+  isPositiveCount,
+} from './catalogEntity';
+import { findImportedCollectionPlaylist } from './importedCollection';
+
+export const UNTITLED_TRACK = 'Без названия';
+export const UNKNOWN_ARTIST = 'Неизвестный исполнитель';
+
+export type DetailLoader = (id: string, url?: string | null) => Promise<CatalogEntityDetail>;
+
+/** The detail operation for the kind of entity that was opened; albums are the default. */
+export function getDetailLoader(type: string): DetailLoader {
+  if (isArtistType(type)) return getSoundCloudArtist;
+  if (isPlaylistType(type)) return getSoundCloudPlaylist;
+  return getSoundCloudAlbum;
+}
+
+/** Loads the detail record of an entity; its address goes along only when it has one. */
+export function loadCollectionDetail(item: CatalogEntity): Promise<CatalogEntityDetail> {
+  const load = getDetailLoader(item.type);
+  return item.url ? load(item.id, item.url) : load(item.id);
+}
+
+/** A catalogue track as a playable track; names fall back to fixed texts. */
+export function normalizeTrack(entry: CatalogTrack, now: Date = new Date()): Track {
+  const title = entry.title || UNTITLED_TRACK;
+  const artist = entry.subtitle || UNKNOWN_ARTIST;
+  const time = now.toISOString();
+  return {
+    id: entry.id,
+    artist,
+    title,
+    normalizedQuery: `${artist} - ${title}`.trim(),
+    soundcloudUrl: entry.url ?? null,
+    streamUrl: '',
+    artworkUrl: entry.artworkUrl ?? null,
+    durationMs: entry.durationMs,
+    sourceProvider: 'soundcloud',
+    createdAt: time,
+    updatedAt: time,
+    lastUsedAt: null,
+    sourceTitle: title,
+  };
+}
+
+type QueueTrackFields = {
+  id?: string | number | null;
+  title?: string;
+  artist?: string;
+  soundcloudUrl?: string | null;
+  artworkUrl?: string | null;
+  durationMs?: unknown;
+};
+
+/** A track of the queue back as a catalogue track, keeping what resolving taught. */
+export function denormalizeTrack(track: QueueTrackFields): CatalogTrack {
+  return {
+    id: String(track.id ?? ''),
+    title: track.title ?? '',
+    subtitle: track.artist,
+    url: track.soundcloudUrl ?? undefined,
+    artworkUrl: track.artworkUrl ?? null,
+    durationMs: typeof track.durationMs === 'number' ? track.durationMs : undefined,
+    sourceProvider: 'soundcloud',
+  };
+}
+
+function isArtistPage(collection: CatalogEntityDetail): boolean {
+  return collection.type === 'artist' && (collection.artistTracks?.length ?? 0) > 0;
+}
+
+/** An artist page lists the artist's own tracks, unless it has none. */
+export function getCollectionSourceTracks(collection: CatalogEntityDetail): CatalogTrack[] {
+  return (isArtistPage(collection) ? collection.artistTracks : collection.tracks) ?? [];
+}
+
+/** The collection with the list it shows replaced. */
+export function withCollectionTracks(
+  collection: CatalogEntityDetail,
+  tracks: CatalogTrack[],
+): CatalogEntityDetail {
+  return isArtistPage(collection)
+    ? { ...collection, artistTracks: tracks }
+    : { ...collection, tracks };
+}
+
+export function getCollectionCover(
+  collection: CatalogEntityDetail | null,
+  item: CatalogEntity,
+): string | null {
+  return collection?.artworkUrl || item.artworkUrl || null;
+}
+
+/** The tracks to show and play; tracks without a real cover show the collection's. */
+export function getCollectionTracks(
+  collection: CatalogEntityDetail | null,
+  item: CatalogEntity,
+  now: Date = new Date(),
+): Track[] {
+  if (!collection) return [];
+  const cover = getCollectionCover(collection, item);
+  return getCollectionSourceTracks(collection).map((entry) => {
+    const track = normalizeTrack(entry, now);
+    const ownCover = track.artworkUrl && !isFallbackArtworkUrl(track.artworkUrl);
+    return ownCover ? track : { ...track, artworkUrl: cover };
+  });
+}
+
+/** An artist's albums and playlists, which lead on to further collections. */
+export function getRelatedEntities(collection: CatalogEntityDetail | null): CatalogEntity[] {
+  if (collection?.type !== 'artist') return [];
+  return [...(collection.albums ?? []), ...(collection.playlists ?? [])];
+}
+
+export function getEntityMeta(
+  entity: Pick<CatalogEntity, 'subtitle' | 'trackCount' | 'followersCount'>,
+): string {
+  return getEntityMetaParts(entity).join(META_SEPARATOR);
+}
+
+export function getRelatedMeta(entity: CatalogEntity): string {
+  if (isPositiveCount(entity.trackCount)) return `${entity.trackCount} треков`;
+  return formatDuration(entity.durationMs) || 'SoundCloud';
+}
+
+export type CollectionView = {
+  title: string;
+  cover: string | null;
+  fallbackCover: string | null;
+  meta: string;
+  description: string | null;
+  importable: boolean;
+  importedPlaylist: Playlist | null;
+  related: CatalogEntity[];
+};
+
+/** What the top block shows: the loaded collection, else the entity that was opened. */
+export function getCollectionView(
+  collection: CatalogEntityDetail | null,
+  item: CatalogEntity,
+  playlists: readonly Playlist[],
+): CollectionView {
+  const title = collection?.title || item.title;
+  const cover = getCollectionCover(collection, item);
+  const sizedSecondChoice = item.artworkUrl || collection?.artworkUrl;
+  const importable = isImportableCollection(collection ?? item);
+  const importedPlaylist = importable
+    ? findImportedCollectionPlaylist(
+        {
+          id: collection?.id || item.id,
+          url: collection?.url || item.url,
+          title,
+          artworkUrl: cover,
+        },
+        playlists,
+      )
+    : null;
+  return {
+    title,
+    cover,
+    fallbackCover: sizedSecondChoice ? getSizedArtworkUrl(sizedSecondChoice, '500x500') : null,
+    meta: getEntityMeta(collection ?? item),
+    description: collection?.description || null,
+    importable,
+    importedPlaylist,
+    related: getRelatedEntities(collection),
+  };
+}
+
+/** The second try at a track that would not start: the server finds it by its names. */
+export function getSecondWayResolveInput(track: Track): ResolveInput {
+  const input: ResolveInput = { artist: track.artist, title: track.title, preferTextQuery: true };
+  return track.soundcloudUrl ? { soundcloudUrl: track.soundcloudUrl, ...input } : input;
+}
+
+/**
+ * The list with the track standing on what the server found for it, under the track's own id
+ * and names, and its own cover when it has a real one.
+ */
+export function withResolvedTrack(
+  tracks: readonly Track[],
+  track: Track,
+  resolved: Track,
+): Track[] {
+  const ownCover = track.artworkUrl && !isFallbackArtworkUrl(track.artworkUrl);
+  const standIn: Track = {
+    ...resolved,
+    id: track.id,
+    artist: track.artist,
+    title: track.title,
+    artworkUrl: ownCover ? track.artworkUrl : resolved.artworkUrl,
+  };
+  return tracks.map((entry) => (entry.id === track.id ? standIn : entry));
+}
+
+/** A track drawn uniformly from the list, or none from an empty one. */
+export function pickRandomTrack<T>(tracks: readonly T[], random: () => number = Math.random) {
+  return tracks[Math.floor(random() * tracks.length)] ?? null;
+}

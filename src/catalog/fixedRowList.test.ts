@@ -1,0 +1,16 @@
+import { describe, expect, it } from 'vitest';
+import { createRowLayout } from './fixedRowList';
+
+describe('createRowLayout', () => {
+  it('places rows of fixed heights one after another below the header', () => {
+    const rows = ['section', 'row', 'row', 'section', 'row'];
+    const layout = createRowLayout(rows, (row) => (row === 'section' ? 44 : 66), 120);
+    expect(rows.map((_, index) => layout(rows, index))).toEqual([
+      { index: 0, length: 44, offset: 120 },
+      { index: 1, length: 66, offset: 164 },
+      { index: 2, length: 66, offset: 230 },
+      { index: 3, length: 44, offset: 296 },
+      { index: 4, length: 66, offset: 340 },
+    ]);
+  });
+});

@@ -1,0 +1,16 @@
+import { useCallback, useMemo, useState } from 'react';
+import type { LayoutChangeEvent } from 'react-native';
+import { createRowLayout } from './fixedRowList';
+
+/** The list's `getItemLayout` over fixed row heights, and the measuring of its header. */
+export function useFixedRowLayout<T>(rows: readonly T[], heightOf: (row: T) => number) {
+  const [headerHeight, setHeaderHeight] = useState(0);
+  const getItemLayout = useMemo(
+    () => createRowLayout(rows, heightOf, headerHeight),
+    [rows, heightOf, headerHeight],
+  );
+  const onHeaderLayout = useCallback((event: LayoutChangeEvent) => {
+    setHeaderHeight(event.nativeEvent.layout.height);
+  }, []);
+  return { getItemLayout, onHeaderLayout };
+}
