@@ -2,6 +2,7 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import type { DemoCatalogSize } from '../../server/src/catalog';
 import { startServer } from '../../server/src/server';
 
 const clientDir = fileURLToPath(new URL('../../dist', import.meta.url));
@@ -14,15 +15,32 @@ export type TestBackend = {
   dispose(): Promise<void>;
 };
 
-/** The server `npm start` runs, on a free port with a fresh data folder and the dev mailbox. */
-export async function startTestBackend(): Promise<TestBackend> {
+/** Enough catalogue for the journeys, with short recordings so that tracks end quickly. */
+export const E2E_CATALOG_SIZE: DemoCatalogSize = {
+  artists: 4,
+  recordings: 4,
+  recordingSeconds: { min: 4, max: 6 },
+};
+
+/**
+ * The server `npm start` runs, on a free port with a fresh data folder and the dev mailbox;
+ * it serves the built client, or the pages of another folder.
+ */
+export async function startTestBackend(
+  catalogSize: DemoCatalogSize = E2E_CATALOG_SIZE,
+  pagesDir: string = clientDir,
+): Promise<TestBackend> {
   const dataDir = await mkdtemp(join(tmpdir(), 'nuvra-e2e-'));
-  let running: Awaited<ReturnType<typeof startServer>> | null = await startServer({
-    port: 0,
+  const options = {
     dataDir,
-    clientDir,
+    clientDir: pagesDir,
+    catalogSize,
     mailer: 'dev',
     quiet: true,
+  } as const;
+  let running: Awaited<ReturnType<typeof startServer>> | null = await startServer({
+    ...options,
+    port: 0,
   });
   const { port, url } = running;
   return {
@@ -33,7 +51,7 @@ export async function startTestBackend(): Promise<TestBackend> {
       running = null;
     },
     async restart() {
-      running = await startServer({ port, dataDir, clientDir, mailer: 'dev', quiet: true });
+      running = await startServer({ ...options, port });
     },
     async dispose() {
       await running?.close();
