@@ -1,5 +1,5 @@
 import type { RefObject } from 'react';
-import { FlatList, StyleSheet, Text } from 'react-native';
+import { FlatList, StyleSheet, Text, type LayoutChangeEvent } from 'react-native';
 import { colors } from '../ui/colors';
 import { QueueEntryRow } from './QueueEntryRow';
 import type { QueueSnapshotEntry } from './queueTypes';
@@ -19,6 +19,7 @@ type PlayerQueueViewProps = {
   listRef: RefObject<QueueList | null>;
   onPressEntry: (entry: QueueSnapshotEntry) => void;
   onEndReached: () => void;
+  onLayout: (event: LayoutChangeEvent) => void;
   onScrollToIndexFailed: (info: { index: number }) => void;
 };
 
@@ -30,6 +31,7 @@ export function PlayerQueueView({
   listRef,
   onPressEntry,
   onEndReached,
+  onLayout,
   onScrollToIndexFailed,
 }: PlayerQueueViewProps) {
   return (
@@ -50,6 +52,7 @@ export function PlayerQueueView({
       windowSize={QUEUE_WINDOW_SCREENS}
       onEndReached={onEndReached}
       onEndReachedThreshold={QUEUE_END_THRESHOLD}
+      onLayout={onLayout}
       onScrollToIndexFailed={onScrollToIndexFailed}
       ListEmptyComponent={<Text style={styles.empty}>Очередь пуста</Text>}
     />

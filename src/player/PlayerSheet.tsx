@@ -77,6 +77,7 @@ export function PlayerSheet({ visible, onClose }: PlayerSheetProps) {
               listRef={sheet.queueListRef}
               onPressEntry={sheet.handleQueueItemPress}
               onEndReached={sheet.handleQueueEndReached}
+              onLayout={sheet.handleQueueLayout}
               onScrollToIndexFailed={sheet.handleScrollToIndexFailed}
             />
           ) : null}

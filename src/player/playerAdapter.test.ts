@@ -129,3 +129,31 @@ describe('playing through the service', () => {
     expect((await TrackPlayer.getPlaybackState()).state).toBe('playing');
   });
 });
+
+describe('replacing the service queue', () => {
+  type Case = { name: string; tracks: string[]; activeIndex: number };
+
+  it.each<Case>([
+    { name: 'keeps the playing track going', tracks: ['a', 'b', 'c'], activeIndex: 1 },
+    { name: 'goes on in another track', tracks: ['x', 'y'], activeIndex: 1 },
+  ])('$name at the same position', async ({ tracks, activeIndex }) => {
+    const { TrackPlayer, media, player } = await loadFakePlayback();
+    const { replaceServiceQueue } = await import('./playerAdapter');
+    const { toPlayerTrack } = await import('./playerTrack');
+    await player.playTrack(track('b'));
+    await settlePlayback();
+    media.advance(30);
+
+    await replaceServiceQueue(
+      tracks.map((id) => toPlayerTrack(track(id))),
+      activeIndex,
+    );
+    await settlePlayback();
+    const heard = `https://media.test/${tracks[activeIndex]}.mp3`;
+    expect(await queueIds(TrackPlayer)).toEqual(tracks);
+    expect(await TrackPlayer.getActiveTrackIndex()).toBe(activeIndex);
+    expect(media.playingUrl()).toBe(heard);
+    expect(media.loads.filter((url) => url === heard)).toHaveLength(1);
+    expect((await TrackPlayer.getProgress()).position).toBe(30);
+  });
+});

@@ -177,8 +177,11 @@ export async function playPrevious(): Promise<void> {
   if (target >= 0) await TrackPlayer.skip(target);
 }
 
+const sameTrack = (left: ServiceTrack | undefined, right: ServiceTrack | undefined) =>
+  left !== undefined && right !== undefined && String(left.id) === String(right.id);
+
 /**
- * Replaces the service's whole queue and goes on with the track at `activeIndex` from the
+ * Makes the service's queue `tracks`, going on with the track at `activeIndex` from the
  * position the old active track had. `beforeReplace` runs after the reads and may call it off.
  */
 export async function replaceServiceQueue(
@@ -188,9 +191,20 @@ export async function replaceServiceQueue(
 ): Promise<void> {
   const playing = await isPlayerPlaying();
   const { position } = await TrackPlayer.getProgress();
+  const queue = await TrackPlayer.getQueue();
+  const current = await TrackPlayer.getActiveTrackIndex();
   if (!beforeReplace()) return;
-  await TrackPlayer.setQueue(tracks);
-  await TrackPlayer.skip(activeIndex, position);
+  if (current !== undefined && sameTrack(queue[current], tracks[activeIndex])) {
+    // The playing track stays where it is and the others change around it: replacing it too
+    // would start the new first track for a moment and break off the playing one.
+    const others = queue.map((_track, index) => index).filter((index) => index !== current);
+    if (others.length > 0) await TrackPlayer.remove(others);
+    if (activeIndex > 0) await TrackPlayer.add(tracks.slice(0, activeIndex), 0);
+    if (activeIndex + 1 < tracks.length) await TrackPlayer.add(tracks.slice(activeIndex + 1));
+  } else {
+    await TrackPlayer.setQueue(tracks);
+    await TrackPlayer.skip(activeIndex, position);
+  }
   await applyRepeatMode();
   await refreshNotificationOptions();
   if (playing) await TrackPlayer.play();

@@ -26,8 +26,11 @@ const reduce = (actions: QueueViewAction[], state: QueueViewState = initialQueue
 describe('queue view', () => {
   it('grows its rows to show entry 120 of 250 when opened', () => {
     const queue = entries(250, 120);
-    const state = reduce([{ type: 'opened' }, { type: 'snapshot', entries: queue }]);
-    expect(state.rowsShown).toBe(140);
+    const opened = reduce([{ type: 'opened' }, { type: 'snapshot', entries: queue }]);
+    expect(opened.rowsShown).toBe(140);
+    // The quarter-height place needs the list's height, so the scroll waits for its layout.
+    expect(getDueQueueScroll(opened)).toBeNull();
+    const state = queueViewReducer(opened, { type: 'listLaidOut' });
     expect(getDueQueueScroll(state)).toBe(120);
 
     const scrolled = queueViewReducer(state, { type: 'scrolled' });
@@ -115,9 +118,27 @@ describe('queue view', () => {
       scrollPending: true,
       scrollTarget: 30,
       rowsShown: 20,
+      listMeasured: true,
     };
     expect(getDueQueueScroll(state)).toBeNull();
     expect(getDueQueueScroll({ ...state, rowsShown: 40 })).toBe(30);
+  });
+
+  it('measures the list anew each time the view opens', () => {
+    const queue = entries(50, 10);
+    const first = reduce([
+      { type: 'opened' },
+      { type: 'snapshot', entries: queue },
+      { type: 'listLaidOut' },
+      { type: 'scrolled' },
+      { type: 'closed' },
+      { type: 'opened' },
+    ]);
+    expect(getDueQueueScroll(first)).toBeNull();
+    expect(getDueQueueScroll(queueViewReducer(first, { type: 'listLaidOut' }))).toBe(10);
+    // A layout report of a closed view is not kept for the next opening.
+    const closed = reduce([{ type: 'snapshot', entries: queue }, { type: 'listLaidOut' }]);
+    expect(closed.listMeasured).toBe(false);
   });
 
   it.each([

@@ -17,6 +17,8 @@ export type QueueViewState = {
   open: boolean;
   scrollTarget: number | null;
   scrollPending: boolean;
+  /** The open list has reported its height; a scroll before that would misplace the entry. */
+  listMeasured: boolean;
 };
 
 export const initialQueueViewState: QueueViewState = {
@@ -25,6 +27,7 @@ export const initialQueueViewState: QueueViewState = {
   open: false,
   scrollTarget: null,
   scrollPending: false,
+  listMeasured: false,
 };
 
 export type QueueViewAction =
@@ -32,6 +35,7 @@ export type QueueViewAction =
   | { type: 'opened' }
   | { type: 'closed' }
   | { type: 'endReached' }
+  | { type: 'listLaidOut' }
   | { type: 'scrolled' };
 
 function activePosition(entries: QueueSnapshotEntry[]): number | null {
@@ -53,7 +57,9 @@ function applySnapshot(state: QueueViewState, entries: QueueSnapshotEntry[]): Qu
   const first = Math.min(count, QUEUE_ROW_BATCH);
   const rowsShown = state.open ? Math.min(count, Math.max(first, state.rowsShown)) : first;
   const next = { ...state, entries, rowsShown, scrollTarget: activePosition(entries) };
-  if (next.open && count === 0) return { ...next, open: false, scrollPending: false };
+  if (next.open && count === 0) {
+    return { ...next, open: false, scrollPending: false, listMeasured: false };
+  }
   return withTargetRows(next);
 }
 
@@ -64,22 +70,27 @@ export function queueViewReducer(state: QueueViewState, action: QueueViewAction)
     case 'opened':
       return withTargetRows({ ...state, open: true, scrollPending: true });
     case 'closed':
-      return state.open || state.scrollPending
-        ? { ...state, open: false, scrollPending: false }
+      return state.open || state.scrollPending || state.listMeasured
+        ? { ...state, open: false, scrollPending: false, listMeasured: false }
         : state;
     case 'endReached': {
       const rowsShown = Math.min(state.entries.length, state.rowsShown + QUEUE_ROW_BATCH);
       return rowsShown > state.rowsShown ? { ...state, rowsShown } : state;
     }
+    case 'listLaidOut':
+      return state.open && !state.listMeasured ? { ...state, listMeasured: true } : state;
     case 'scrolled':
       return state.scrollPending ? { ...state, scrollPending: false } : state;
   }
 }
 
-/** The entry to scroll to on the next frame, once it is among the rows drawn. */
+/**
+ * The entry to scroll to on the next frame, once it is among the rows drawn and the list knows
+ * its height (the quarter-height place is measured against it).
+ */
 export function getDueQueueScroll(state: QueueViewState): number | null {
-  const { open, scrollPending, scrollTarget, rowsShown } = state;
-  if (!open || !scrollPending || scrollTarget === null) return null;
+  const { open, scrollPending, scrollTarget, rowsShown, listMeasured } = state;
+  if (!open || !scrollPending || !listMeasured || scrollTarget === null) return null;
   return scrollTarget < rowsShown ? scrollTarget : null;
 }
 

@@ -1,6 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Event, State } from '../platform/web/trackPlayer/constants';
 import type { TrackPlayerApi } from '../platform/web/trackPlayer/types';
 import { listTracks, loadFakePlayback, settlePlayback } from '../testing/fakePlayback';
+import { recordPlayerEvents } from '../testing/fakeTrackPlayer';
 import { streamUrlFor } from '../testing/fakeResolveServer';
 
 afterEach(() => {
@@ -76,6 +78,29 @@ describe('the window of the service’s queue', () => {
     expect((await TrackPlayer.getProgress()).position).toBe(20);
     expect((await player.getResolvedQueueSnapshot()).findIndex((entry) => entry.active)).toBe(5);
     expect(server.resolvedNames()).toEqual(['Song 4', 'Song 5', 'Song 3', 'Song 6']);
+  });
+
+  it('moves the window around the playing track without starting or reporting another', async () => {
+    const { TrackPlayer, media, player } = await startPlaylist();
+    await player.playResolvedPlaylistTracks(playlist(10), 'track-4');
+    await settlePlayback();
+    const started: string[] = [];
+    for (const element of media.elements) {
+      const play = element.play.bind(element);
+      vi.spyOn(element, 'play').mockImplementation(() => {
+        started.push(element.src);
+        return play();
+      });
+    }
+    const events = recordPlayerEvents(TrackPlayer);
+
+    media.finishTrack();
+    await settlePlayback();
+    expect(await serviceWindow(TrackPlayer)).toEqual({ tracks: [4, 5, 6], active: 1 });
+    expect(new Set(started)).toEqual(new Set([streamUrlFor('Song 5')]));
+    const changes = events.of(Event.PlaybackActiveTrackChanged) as { track?: { id: string } }[];
+    expect(changes.map((change) => change.track?.id)).toEqual(['track-5']);
+    expect(events.of(Event.PlaybackState)).not.toContainEqual({ state: State.Paused });
   });
 
   it('plays a prefetched next track without a request', async () => {

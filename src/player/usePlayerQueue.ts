@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useMemo, useReducer, useRef } from 'react';
-import type { FlatList } from 'react-native';
+import type { FlatList, LayoutChangeEvent } from 'react-native';
 import { subscribeQueueSnapshot } from './queueState';
 import type { QueueSnapshotEntry } from './queueTypes';
 import {
@@ -93,6 +93,9 @@ export function usePlayerQueue(visible: boolean, trackKey: string | null) {
   );
 
   const handleQueueEndReached = useCallback(() => dispatch({ type: 'endReached' }), []);
+  const handleQueueLayout = useCallback((event: LayoutChangeEvent) => {
+    if (event.nativeEvent.layout.height > 0) dispatch({ type: 'listLaidOut' });
+  }, []);
   const handleScrollToIndexFailed = useCallback(
     ({ index }: { index: number }) =>
       listRef.current?.scrollToOffset({ offset: getQueueFallbackOffset(index), animated: false }),
@@ -109,6 +112,7 @@ export function usePlayerQueue(visible: boolean, trackKey: string | null) {
     handleQueueToggle,
     handleQueueItemPress,
     handleQueueEndReached,
+    handleQueueLayout,
     handleScrollToIndexFailed,
   };
 }

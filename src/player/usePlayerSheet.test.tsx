@@ -1,4 +1,5 @@
 import { act, renderHook } from '@testing-library/react';
+import type { LayoutChangeEvent } from 'react-native';
 import type { Track } from 'react-native-track-player';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { addBackHandler } from '../device/backButton';
@@ -53,6 +54,9 @@ function deferred<T>() {
   });
   return { promise, resolve };
 }
+
+const layoutOfHeight = (height: number) =>
+  ({ nativeEvent: { layout: { x: 0, y: 0, width: 390, height } } }) as LayoutChangeEvent;
 
 /** Lets pending answers of the fakes arrive. */
 const settle = () => act(async () => {});
@@ -186,6 +190,10 @@ describe('usePlayerSheet queue view', () => {
     const list = { scrollToIndex: vi.fn(), scrollToOffset: vi.fn() };
     result.current.queueListRef.current = list as unknown as QueueList;
     act(() => vi.advanceTimersToNextFrame());
+    // Not before the list knows its height, which the quarter-height place is measured against.
+    expect(list.scrollToIndex).not.toHaveBeenCalled();
+    act(() => result.current.handleQueueLayout(layoutOfHeight(600)));
+    act(() => vi.advanceTimersToNextFrame());
     expect(list.scrollToIndex).toHaveBeenCalledWith({
       index: 120,
       viewPosition: 0.25,
@@ -199,6 +207,7 @@ describe('usePlayerSheet queue view', () => {
     act(() => result.current.handleQueueToggle());
     act(() => result.current.handleQueueToggle());
     await settle();
+    act(() => result.current.handleQueueLayout(layoutOfHeight(600)));
     act(() => vi.advanceTimersToNextFrame());
     expect(list.scrollToOffset).toHaveBeenCalledWith({ offset: 7140, animated: false });
   });

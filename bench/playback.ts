@@ -1,0 +1,176 @@
+// `npm run bench`: how fast playback starts and moves on in Chromium against the local server,
+// each figure beside the same work done with plain media elements in the same run.
+import type { Browser } from 'playwright-core';
+import type { AuthSession } from '../src/api/account';
+import type { PlaylistTrackItem, Track } from '../src/api/records';
+import { FULL_DEMO_CATALOG_SIZE } from '../server/src/catalog';
+import type { GapTiming, StartTiming } from '../e2e/pages/harnessTypes';
+import { launchBrowser } from '../e2e/support/browser';
+import { searchCatalogTracks, signUpListener } from '../e2e/support/listener';
+import {
+  buildPlaybackPage,
+  openPlaybackPage,
+  PLAYBACK_PAGE_DIR,
+  type PlaybackPage,
+} from '../e2e/support/playbackPage';
+import { startTestBackend, type TestBackend } from '../e2e/support/server';
+import { formatCount, formatRow, summarize } from './stats';
+
+const RUNS = Number(process.env.NUVRA_BENCH_RUNS ?? 7);
+const SHORT_LIST = 10;
+const LONG_LIST = 10000;
+/** Where the first track of a gap measurement is moved to, before its end. */
+const SECONDS_BEFORE_END = 0.3;
+
+type Bench = { backend: TestBackend; browser: Browser; session: AuthSession };
+
+type Plan = {
+  short: PlaylistTrackItem[];
+  long: PlaylistTrackItem[];
+  /** Both lists start with this catalogue track, in their middle. */
+  shortStart: number;
+  longStart: number;
+  startUrl: string;
+  /** The first two tracks of the short list, for the gap. */
+  gapUrls: [string, string];
+};
+
+type StartRun = StartTiming & { resolvesWithWindow: number };
+type Round = {
+  short: StartRun;
+  long: StartRun;
+  plain: StartTiming;
+  gap: GapTiming;
+  plainGap: GapTiming;
+};
+
+/** Entries as a TXT list or an imported playlist holds them: names, no stream yet. */
+function playlistOf(catalogue: Track[], length: number): PlaylistTrackItem[] {
+  return Array.from({ length }, (_unused, index) => {
+    const { streamUrl: _listed, ...track } = catalogue[index % catalogue.length]!;
+    const copy = Math.floor(index / catalogue.length);
+    return { id: `entry-${index}`, track: { ...track, id: `${track.id}:${copy}` } };
+  });
+}
+
+function planFor(catalogue: Track[]): Plan {
+  const shortStart = SHORT_LIST / 2;
+  const longStart = catalogue.length * Math.floor(LONG_LIST / 2 / catalogue.length) + shortStart;
+  const urls = [catalogue[shortStart], catalogue[0], catalogue[1]].map((track) => track?.streamUrl);
+  const [startUrl, firstUrl, secondUrl] = urls;
+  if (!startUrl || !firstUrl || !secondUrl)
+    throw new Error('The catalogue gave no stream addresses');
+  return {
+    short: playlistOf(catalogue, SHORT_LIST),
+    long: playlistOf(catalogue, LONG_LIST),
+    shortStart,
+    longStart,
+    startUrl,
+    gapUrls: [firstUrl, secondUrl],
+  };
+}
+
+/** Runs one measurement in a fresh browser context, so that nothing is cached from before. */
+async function inFreshPage<T>(bench: Bench, measure: (opened: PlaybackPage) => Promise<T>) {
+  const opened = await openPlaybackPage(bench.browser, bench.backend, bench.session);
+  try {
+    return await measure(opened);
+  } finally {
+    await opened.page.context().close();
+  }
+}
+
+function timeStart(bench: Bench, entries: PlaylistTrackItem[], startIndex: number) {
+  return inFreshPage(bench, async ({ page }): Promise<StartRun> => {
+    const timing = await page.evaluate(
+      ({ list, id }) => window.nuvraPlayback!.timePlaylistStart(list, id),
+      { list: entries, id: entries[startIndex]!.track.id },
+    );
+    // Previous, active and next: both neighbours were resolved ahead.
+    await page.waitForFunction(
+      async () => (await window.nuvraPlayback!.snapshot()).serviceQueue.length === 3,
+    );
+    const { resolveRequests } = await page.evaluate(() => window.nuvraPlayback!.record());
+    return { ...timing, resolvesWithWindow: resolveRequests.length };
+  });
+}
+
+async function measureRound(bench: Bench, plan: Plan): Promise<Round> {
+  const short = await timeStart(bench, plan.short, plan.shortStart);
+  const long = await timeStart(bench, plan.long, plan.longStart);
+  const plain = await inFreshPage(bench, ({ page }) =>
+    page.evaluate((url) => window.nuvraPlayback!.timePlainStart(url), plan.startUrl),
+  );
+  const gap = await inFreshPage(bench, ({ page }) =>
+    page.evaluate(({ list, before }) => window.nuvraPlayback!.timePlaylistGap(list, before), {
+      list: plan.short.slice(0, 3),
+      before: SECONDS_BEFORE_END,
+    }),
+  );
+  const plainGap = await inFreshPage(bench, ({ page }) =>
+    page.evaluate(
+      ({ urls, before }) => window.nuvraPlayback!.timePlainGap(urls[0], urls[1], before),
+      { urls: plan.gapUrls, before: SECONDS_BEFORE_END },
+    ),
+  );
+  return { short, long, plain, gap, plainGap };
+}
+
+function report(browser: Browser, rounds: Round[]): string {
+  const of = <T>(pick: (round: Round) => T) => rounds.map(pick);
+  const plainStart = summarize(of((round) => round.plain.toPlayingMs));
+  const plainGap = summarize(of((round) => round.plainGap.gapMs));
+  const startRow = (label: string, runs: StartRun[]) => {
+    const resolveMs = summarize(runs.map((run) => run.resolveMs ?? 0)).median.toFixed(1);
+    const note =
+      `resolves: ${formatCount(runs.map((run) => run.resolvesUntilPlaying))} until playing ` +
+      `(${resolveMs} ms), ${formatCount(runs.map((run) => run.resolvesWithWindow))} with the window full`;
+    return formatRow(label, summarize(runs.map((run) => run.toPlayingMs)), plainStart, note);
+  };
+  const { artists, recordings, recordingSeconds } = FULL_DEMO_CATALOG_SIZE;
+  return [
+    '',
+    `Playback in Chromium ${browser.version()} (headless) against the local server, full demo catalogue`,
+    `(${artists} artists, ${recordings} recordings of ${recordingSeconds.min}–${recordingSeconds.max} s). ` +
+      `${rounds.length} runs after one warm-up round, each run in a fresh browser context.`,
+    'Lists start in their middle; their entries carry names only, as TXT lists and imports do.',
+    '',
+    `${'figure'.padEnd(46)} ${'median'.padStart(10)} (min–max)`,
+    startRow(
+      `play → playing, ${SHORT_LIST} tracks`,
+      of((round) => round.short),
+    ),
+    startRow(
+      `play → playing, ${LONG_LIST.toLocaleString('en')} tracks`,
+      of((round) => round.long),
+    ),
+    formatRow('  baseline: new Audio(url).play() → playing', plainStart),
+    formatRow(
+      'gap between playlist tracks (ended → playing)',
+      summarize(of((round) => round.gap.gapMs)),
+      plainGap,
+    ),
+    formatRow('  baseline: two plain elements, by hand', plainGap),
+    '',
+  ].join('\n');
+}
+
+async function main(): Promise<void> {
+  buildPlaybackPage();
+  const backend = await startTestBackend(FULL_DEMO_CATALOG_SIZE, PLAYBACK_PAGE_DIR);
+  const browser = await launchBrowser();
+  try {
+    const session = await signUpListener(backend);
+    const bench: Bench = { backend, browser, session };
+    const plan = planFor(await searchCatalogTracks(backend, session.token, 'a', 50));
+    await measureRound(bench, plan);
+    const rounds: Round[] = [];
+    for (let run = 0; run < RUNS; run += 1) rounds.push(await measureRound(bench, plan));
+    console.log(report(browser, rounds));
+  } finally {
+    await browser.close();
+    await backend.dispose();
+  }
+}
+
+await main();

@@ -1,0 +1,34 @@
+/** Median and spread of repeated measurements, in milliseconds. */
+export type Summary = { median: number; min: number; max: number; runs: number };
+
+export function summarize(values: readonly number[]): Summary {
+  if (values.length === 0) throw new Error('Nothing was measured');
+  const sorted = [...values].sort((left, right) => left - right);
+  const middle = Math.floor(sorted.length / 2);
+  const median =
+    sorted.length % 2 === 1 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
+  return { median, min: sorted[0]!, max: sorted.at(-1)!, runs: sorted.length };
+}
+
+const ms = (value: number) => `${value.toFixed(1)} ms`;
+
+/** One line of the report: the figure, its spread and, for a measured figure, its ratio. */
+export function formatRow(label: string, figure: Summary, baseline?: Summary, note = ''): string {
+  const spread = `(${figure.min.toFixed(1)}–${figure.max.toFixed(1)})`;
+  const ratio = baseline ? `×${(figure.median / baseline.median).toFixed(2)} of baseline` : '';
+  return [
+    label.padEnd(46),
+    ms(figure.median).padStart(10),
+    spread.padEnd(16),
+    ratio.padEnd(20),
+    note,
+  ]
+    .join(' ')
+    .trimEnd();
+}
+
+/** The distinct values of a count over the runs, as "3" or "3–4". */
+export function formatCount(values: readonly number[]): string {
+  const { min, max } = summarize(values);
+  return min === max ? String(min) : `${min}–${max}`;
+}

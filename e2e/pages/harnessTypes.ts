@@ -1,0 +1,70 @@
+// What the playback test page offers on `window`, shared by the page and the Node side that
+// drives it. Only plain data crosses between them.
+import type { AuthSession } from '../../src/api/account';
+import type { PlaylistTrackItem } from '../../src/api/records';
+import type { QueueSnapshotEntry } from '../../src/player/queueTypes';
+
+/** What the audio player service reported, stamped with the page's clock in milliseconds. */
+export type ServiceEvent =
+  | { at: number; type: 'active-track-changed'; trackId: string | null; index: number | null }
+  | { at: number; type: 'queue-ended' }
+  | { at: number; type: 'state'; state: string }
+  | { at: number; type: 'error'; message: string };
+
+/** The length of the service's queue after each call that changed it. */
+export type QueueLengthSample = { at: number; call: string; length: number };
+
+/** One POST /tracks/resolve: when it left the page and when its answer was in. */
+export type ResolveRequest = { sentAt: number; answeredAt: number | null };
+
+/** One event of a media element, by the element's number in order of creation. */
+export type MediaEvent = { at: number; element: number; type: string; src: string };
+
+export type PlaybackRecord = {
+  events: ServiceEvent[];
+  queueLengths: QueueLengthSample[];
+  resolveRequests: ResolveRequest[];
+  media: MediaEvent[];
+};
+
+export type PlaybackSnapshot = {
+  /** Ids of the tracks in the service's own queue, in order. */
+  serviceQueue: string[];
+  activeTrackId: string | null;
+  state: string;
+  /** The resolved queue as the queue view reads it. */
+  queue: QueueSnapshotEntry[];
+};
+
+export type StartTiming = {
+  toPlayingMs: number;
+  resolvesUntilPlaying: number;
+  /** How long the start track's resolve request took; none for a plain element. */
+  resolveMs: number | null;
+};
+export type GapTiming = { gapMs: number };
+
+export interface PlaybackHarness {
+  /** Stores the session and hands its token to the API client, as signing in does. */
+  signIn(session: AuthSession): Promise<void>;
+  /** Sets the player up once, as the root does at boot. */
+  prepare(): Promise<void>;
+  /** Plays playlist entries with the window of the service's queue kept in step. */
+  playPlaylist(entries: PlaylistTrackItem[], startTrackId: string): Promise<void>;
+  snapshot(): Promise<PlaybackSnapshot>;
+  record(): PlaybackRecord;
+  /** From the play call to the playing state of the player. */
+  timePlaylistStart(entries: PlaylistTrackItem[], startTrackId: string): Promise<StartTiming>;
+  /** From `play()` to `playing` of a plain element holding the same address. */
+  timePlainStart(url: string): Promise<StartTiming>;
+  /** From `ended` of the first entry's element to `playing` of the second's, in the player. */
+  timePlaylistGap(entries: PlaylistTrackItem[], secondsBeforeEnd: number): Promise<GapTiming>;
+  /** The same for two plain elements, the second started by hand when the first ends. */
+  timePlainGap(firstUrl: string, secondUrl: string, secondsBeforeEnd: number): Promise<GapTiming>;
+}
+
+declare global {
+  interface Window {
+    nuvraPlayback?: PlaybackHarness;
+  }
+}

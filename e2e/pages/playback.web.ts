@@ -1,0 +1,68 @@
+// The playback test page: the client's own queue and browser audio player service, with
+// recorders around them, driven from Node through `window.nuvraPlayback`.
+import TrackPlayer, { setMediaElementFactory } from 'react-native-track-player';
+import type { PlaylistTrackItem } from '../../src/api/records';
+import { setApiAuthToken } from '../../src/api/request';
+import { saveAuthSession } from '../../src/device/authSession';
+import { installNativeModules } from '../../src/platform/web/installNativeModules';
+import {
+  ensurePlayerReady,
+  getResolvedQueueSnapshot,
+  playbackService,
+  playResolvedPlaylistTracks,
+} from '../../src/player';
+import type { PlaybackHarness, PlaybackRecord } from './harnessTypes';
+import { createMediaProbe } from './mediaProbe.web';
+import { recordResolveRequests } from './resolveCounter.web';
+import { recordService } from './serviceRecorder.web';
+import { createTimings } from './timings.web';
+
+const media = createMediaProbe();
+const record: PlaybackRecord = {
+  events: [],
+  queueLengths: [],
+  resolveRequests: [],
+  media: media.log,
+};
+
+recordResolveRequests(record.resolveRequests);
+setMediaElementFactory(() => media.probe(new Audio()));
+installNativeModules();
+TrackPlayer.registerPlaybackService(() => playbackService);
+recordService(record.events, record.queueLengths);
+
+const prepare = () => ensurePlayerReady();
+
+async function playPlaylist(entries: PlaylistTrackItem[], startTrackId: string): Promise<void> {
+  await playResolvedPlaylistTracks(entries, startTrackId, { syncPrefetchedNativeQueue: true });
+}
+
+const harness: PlaybackHarness = {
+  // The playback service signs in again from the stored session at every track change.
+  async signIn(session) {
+    await saveAuthSession(session);
+    setApiAuthToken(session.token);
+  },
+  prepare,
+  playPlaylist,
+  async snapshot() {
+    await prepare();
+    const serviceQueue = await TrackPlayer.getQueue();
+    const activeTrack = await TrackPlayer.getActiveTrack();
+    return {
+      serviceQueue: serviceQueue.map((track) => String(track.id)),
+      activeTrackId: activeTrack ? String(activeTrack.id) : null,
+      state: (await TrackPlayer.getPlaybackState()).state,
+      queue: await getResolvedQueueSnapshot(),
+    };
+  },
+  record: () => structuredClone(record),
+  ...createTimings({
+    media,
+    resolveRequests: record.resolveRequests,
+    prepare,
+    playPlaylist,
+  }),
+};
+
+window.nuvraPlayback = harness;

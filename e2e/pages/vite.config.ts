@@ -1,0 +1,16 @@
+import { fileURLToPath } from 'node:url';
+import { defineConfig } from 'vite';
+import clientConfig from '../../vite.config.ts';
+import { PLAYBACK_PAGE_DIR } from '../support/playbackPageDir.ts';
+
+// The client's own build settings, with this folder's page as the only entry and nothing of
+// the shipped client (no service worker).
+export default defineConfig((env) => {
+  const client = clientConfig(env);
+  return {
+    ...client,
+    root: fileURLToPath(new URL('.', import.meta.url)),
+    plugins: [],
+    build: { ...client.build, outDir: PLAYBACK_PAGE_DIR, emptyOutDir: true },
+  };
+});
