@@ -87,9 +87,12 @@ function timeStart(bench: Bench, entries: PlaylistTrackItem[], startIndex: numbe
       { list: entries, id: entries[startIndex]!.track.id },
     );
     // Previous, active and next: both neighbours were resolved ahead.
-    await page.waitForFunction(
-      async () => (await window.nuvraPlayback!.snapshot()).serviceQueue.length === 3,
-    );
+    // The check runs from here: a page predicate that returns a promise counts as met at once.
+    const deadline = Date.now() + 30000;
+    while ((await page.evaluate(() => window.nuvraPlayback!.snapshot())).serviceQueue.length < 3) {
+      if (Date.now() > deadline) throw new Error('The window never held three tracks');
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    }
     const { resolveRequests } = await page.evaluate(() => window.nuvraPlayback!.record());
     return { ...timing, resolvesWithWindow: resolveRequests.length };
   });

@@ -1,3 +1,5 @@
+import { mkdir, writeFile } from 'node:fs/promises';
+import { join } from 'node:path';
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import type { AuthSession } from '../src/api/account';
@@ -100,6 +102,40 @@ it.each<Case>([
   expect(snapshot).toMatchObject({ state: 'ended', activeTrackId: ids[4] });
   expect(snapshot.queue.findIndex((entry) => entry.active)).toBe(4);
   expect(record.events.filter((event) => event.type === 'error')).toEqual([]);
+  expect(warnings).toEqual([]);
+  await page.context().close();
+});
+
+it('plays an HLS stream of MP3 segments through hls.js', async () => {
+  // A two-segment stream made of catalogue audio, served beside the page.
+  const folder = join(PLAYBACK_PAGE_DIR, 'hls');
+  await mkdir(folder, { recursive: true });
+  for (const [index, track] of tracks.slice(0, 2).entries()) {
+    const audio = await fetch(track.streamUrl!);
+    await writeFile(join(folder, `segment-${index}.mp3`), Buffer.from(await audio.arrayBuffer()));
+  }
+  const playlist = [
+    '#EXTM3U',
+    '#EXT-X-VERSION:3',
+    '#EXT-X-TARGETDURATION:10',
+    '#EXT-X-MEDIA-SEQUENCE:0',
+  ];
+  for (const index of [0, 1]) playlist.push('#EXTINF:5.0,', `segment-${index}.mp3`);
+  playlist.push('#EXT-X-ENDLIST');
+  await writeFile(join(folder, 'stream.m3u8'), `${playlist.join('\n')}\n`);
+
+  const { page, warnings } = await openPlaybackPage(browser, backend, session);
+  const stream = { ...tracks[0]!, id: 'hls-stream', streamUrl: `${backend.url}/hls/stream.m3u8` };
+  await page.evaluate((track) => window.nuvraPlayback!.playStream(track), stream);
+  await expect
+    .poll(() => page.evaluate(() => window.nuvraPlayback!.position()), { timeout: 20000 })
+    .toBeGreaterThan(1);
+
+  const record = await page.evaluate(() => window.nuvraPlayback!.record());
+  expect(record.events.filter((event) => event.type === 'error')).toEqual([]);
+  expect(
+    record.media.some((event) => event.type === 'playing' && event.src.startsWith('blob:')),
+  ).toBe(true);
   expect(warnings).toEqual([]);
   await page.context().close();
 });

@@ -1,7 +1,7 @@
 // What the playback test page offers on `window`, shared by the page and the Node side that
 // drives it. Only plain data crosses between them.
 import type { AuthSession } from '../../src/api/account';
-import type { PlaylistTrackItem } from '../../src/api/records';
+import type { PlaylistTrackItem, Track } from '../../src/api/records';
 import type { QueueSnapshotEntry } from '../../src/player/queueTypes';
 
 /** What the audio player service reported, stamped with the page's clock in milliseconds. */
@@ -51,6 +51,10 @@ export interface PlaybackHarness {
   prepare(): Promise<void>;
   /** Plays playlist entries with the window of the service's queue kept in step. */
   playPlaylist(entries: PlaylistTrackItem[], startTrackId: string): Promise<void>;
+  /** Plays one track that already has its stream address, as the adapter does. */
+  playStream(track: Track): Promise<void>;
+  /** The service's position in the active track, in seconds. */
+  position(): Promise<number>;
   snapshot(): Promise<PlaybackSnapshot>;
   record(): PlaybackRecord;
   /** From the play call to the playing state of the player. */

@@ -10,6 +10,7 @@ import {
   getResolvedQueueSnapshot,
   playbackService,
   playResolvedPlaylistTracks,
+  playTrack,
 } from '../../src/player';
 import type { PlaybackHarness, PlaybackRecord } from './harnessTypes';
 import { createMediaProbe } from './mediaProbe.web';
@@ -45,6 +46,8 @@ const harness: PlaybackHarness = {
   },
   prepare,
   playPlaylist,
+  playStream: (track) => playTrack(track),
+  position: async () => (await TrackPlayer.getProgress()).position,
   async snapshot() {
     await prepare();
     const serviceQueue = await TrackPlayer.getQueue();

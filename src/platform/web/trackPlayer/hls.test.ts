@@ -58,12 +58,22 @@ async function setUp(options: { native: boolean; supported?: boolean }) {
 }
 
 describe('HLS', () => {
-  it('plays natively where the element can, without loading hls.js', async () => {
+  it('prefers hls.js where the element also claims to play HLS', async () => {
     const { media, player, hls } = await setUp({ native: true });
     await player.add(stream);
     await player.play();
+    expect(media.playingUrl()).toBe('blob:mse-stream');
+    expect(hls.instances.map((instance) => instance.source)).toEqual([stream.url]);
+  });
+
+  it('plays natively where hls.js cannot', async () => {
+    const { media, player, hls, events } = await setUp({ native: true, supported: false });
+    await player.add(stream);
+    await player.play();
+    await flushPlayer();
     expect(media.playingUrl()).toBe(stream.url);
-    expect(hls.loadHls).not.toHaveBeenCalled();
+    expect(hls.instances).toEqual([]);
+    expect(events.of(Event.PlaybackError)).toEqual([]);
   });
 
   it('plays through hls.js elsewhere and lets it go when the track is dropped', async () => {

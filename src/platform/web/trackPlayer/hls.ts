@@ -7,7 +7,7 @@ export const HLS_CONTENT_TYPE = 'application/vnd.apple.mpegurl';
 export type HlsModule = typeof import('hls.js');
 export type HlsModuleLoader = () => Promise<HlsModule>;
 
-/** hls.js is fetched only when the first HLS track without native support loads. */
+/** hls.js is fetched only when the first HLS track loads, so the main bundle stays without it. */
 export const loadHlsModule: HlsModuleLoader = () => import('hls.js');
 
 export function isHlsTrack(track: Track): boolean {

@@ -9,8 +9,8 @@ export interface TrackSource {
 }
 
 /**
- * Resolves a track's address (a local file becomes an object address) and picks native
- * playback or hls.js. Nothing touches the element until `attach`, so a load that was replaced
+ * Resolves a track's address (a local file becomes an object address) and picks hls.js or the
+ * element's own playback. Nothing touches the element until `attach`, so a load that was replaced
  * while this waited leaves the element alone.
  */
 export async function prepareTrackSource(
@@ -22,25 +22,29 @@ export async function prepareTrackSource(
   const local = isLocalFileUrl(track.url) ? await openLocalFile(track.url) : undefined;
   const src = local?.src ?? track.url;
   const releaseLocal = () => local?.release();
-  if (!isHlsTrack(track) || canPlayHlsNatively(element)) {
-    return {
-      attach: (target) => {
-        target.src = src;
-      },
-      release: releaseLocal,
-    };
-  }
-  try {
-    const hls = await prepareHls(src, loadHls, onFailure);
-    return {
-      attach: (target) => hls.attach(target),
-      release: () => {
-        hls.release();
+  if (isHlsTrack(track)) {
+    // hls.js first wherever it works: Chromium claims native HLS but cannot demux the MP3
+    // segments that SoundCloud's streams use. The element's own HLS serves where hls.js cannot.
+    try {
+      const hls = await prepareHls(src, loadHls, onFailure);
+      return {
+        attach: (target) => hls.attach(target),
+        release: () => {
+          hls.release();
+          releaseLocal();
+        },
+      };
+    } catch (error) {
+      if (!canPlayHlsNatively(element)) {
         releaseLocal();
-      },
-    };
-  } catch (error) {
-    releaseLocal();
-    throw error;
+        throw error;
+      }
+    }
   }
+  return {
+    attach: (target) => {
+      target.src = src;
+    },
+    release: releaseLocal,
+  };
 }
