@@ -9,7 +9,11 @@ export function serviceWorkerManifest(): Plugin {
     name: 'nuvra-service-worker-manifest',
     apply: 'build',
     generateBundle(_options, bundle) {
-      const files = Object.keys(bundle).filter((name) => !name.endsWith('.map'));
+      // Chunks loaded on demand (hls.js) come from the network when they are first needed.
+      const files = Object.entries(bundle)
+        .filter(([name]) => !name.endsWith('.map'))
+        .filter(([, output]) => output.type !== 'chunk' || !output.isDynamicEntry)
+        .map(([name]) => name);
       const version = hashText(files.sort().join('\n'));
       this.emitFile({
         type: 'asset',

@@ -1,7 +1,12 @@
-import { render } from '@testing-library/react';
+import { render, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeImageLoads } from '../testing/fakeImageLoads';
 import { TrackArtworkThumb } from './TrackArtworkThumb';
+
+vi.mock('../platform/web/downloadedFiles', () => ({
+  readDownloadedFile: async (path: string) =>
+    path.endsWith('/saved_artwork.jpg') ? new Blob(['jpeg']) : null,
+}));
 
 const shownPicture = (container: HTMLElement) =>
   container.querySelector('img')?.getAttribute('src');
@@ -14,6 +19,7 @@ describe('TrackArtworkThumb', () => {
   });
   afterEach(() => {
     vi.unstubAllGlobals();
+    vi.restoreAllMocks();
   });
 
   it('tries the fallback once, then settles on the placeholder until the cover changes', async () => {
@@ -35,6 +41,21 @@ describe('TrackArtworkThumb', () => {
 
     rerender(<TrackArtworkThumb uri="https://cdn/b.jpg" fallbackUri="https://cdn/fallback.jpg" />);
     expect(shownPicture(container)).toBe('https://cdn/b.jpg');
+  });
+
+  it('shows a downloaded cover from the browser storage, and falls back when it is gone', async () => {
+    vi.spyOn(URL, 'createObjectURL').mockReturnValue('blob:nuvra/saved');
+    const saved = 'file:///nuvra/downloads/1/saved_artwork.jpg';
+    const { container, rerender } = render(
+      <TrackArtworkThumb uri={saved} fallbackUri="https://cdn/fallback.jpg" />,
+    );
+    await waitFor(() => expect(shownPicture(container)).toBe('blob:nuvra/saved'));
+
+    const gone = 'file:///nuvra/downloads/2/gone_artwork.jpg';
+    rerender(<TrackArtworkThumb uri={gone} fallbackUri="https://cdn/fallback.jpg" />);
+    await waitFor(() => expect(shownPicture(container)).toBe(gone));
+    await images.fail(gone);
+    expect(shownPicture(container)).toBe('https://cdn/fallback.jpg');
   });
 
   it('does not try a fallback equal to the cover itself', async () => {

@@ -1,4 +1,5 @@
 import { Image, StyleSheet, View } from 'react-native';
+import { useLocalFileUri } from '../device/useLocalFileUri';
 import { AnimatedNowPlayingIcon } from './AnimatedNowPlayingIcon';
 import { AppIcon } from './AppIcon';
 import { colors } from './colors';
@@ -29,13 +30,15 @@ export function TrackArtworkThumb({
   loading = false,
 }: TrackArtworkThumbProps) {
   const [shown, setShown] = useKeyedState(uri, initialArtworkAddress(uri));
+  // A downloaded cover ("file://") is shown from the device's own storage.
+  const source = useLocalFileUri(shown);
   const metrics = trackArtworkMetrics(size);
 
   return (
     <View style={[styles.frame, { width: size, height: size, borderRadius: metrics.cornerRadius }]}>
-      {!loading && shown ? (
+      {!loading && shown && source ? (
         <Image
-          source={{ uri: shown }}
+          source={{ uri: source }}
           resizeMode="cover"
           style={StyleSheet.absoluteFill}
           onError={() => setShown(artworkAddressAfterFailure(shown, uri, fallbackUri))}
