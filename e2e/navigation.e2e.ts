@@ -1,17 +1,9 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { AuthSession } from '../src/api/account';
 import type { CatalogSearchResult } from '../src/api/records';
-import { launchBrowser } from './support/browser';
 import { waitForAttribute } from './support/eventually';
-import { searchCatalogTracks, signUpListener } from './support/listener';
-import {
-  openSignedInPage,
-  readApi,
-  waitForActiveLayer,
-  type SignedInPage,
-} from './support/signedInPage';
-import { startTestBackend, type TestBackend } from './support/server';
+import { startSignedInListener, type SignedInListener } from './support/signedInListener';
+import { waitForActiveLayer } from './support/signedInPage';
 
 type BarTab = 'library' | 'playlists' | 'downloads' | 'search';
 /** A drag as points relative to where the mouse went down, the last one where it lets go. */
@@ -21,27 +13,15 @@ const BAR_TABS: readonly BarTab[] = ['library', 'playlists', 'downloads', 'searc
 const LEFT: DragPath = [{ dx: -220, dy: 0 }];
 const RIGHT: DragPath = [{ dx: 220, dy: 0 }];
 
-let backend: TestBackend;
-let browser: Browser;
-let session: AuthSession;
-let opened: SignedInPage[] = [];
+let listener: SignedInListener;
 
 beforeAll(async () => {
-  [backend, browser] = await Promise.all([startTestBackend(), launchBrowser()]);
-  session = await signUpListener(backend);
+  listener = await startSignedInListener();
 });
 
 afterAll(async () => {
-  await Promise.all(opened.map(({ context }) => context.close()));
-  await browser?.close();
-  await backend?.dispose();
+  await listener?.close();
 });
-
-async function openApp(): Promise<Page> {
-  const signedIn = await openSignedInPage(browser, backend, session);
-  opened = [...opened, signedIn];
-  return signedIn.page;
-}
 
 /** Drags the mouse over the content area in small steps, from a point in its middle. */
 async function drag(page: Page, path: DragPath, from?: { x: number; y: number }): Promise<void> {
@@ -75,7 +55,7 @@ async function swipeTo(page: Page, path: DragPath, tab: BarTab): Promise<void> {
 
 describe('tabs, swipes and back', () => {
   it('walks liked tracks, the TXT list, playlists, downloads and search in one row of swipes', async () => {
-    const page = await openApp();
+    const page = await listener.openPage();
     await expectSelectedTab(page, 'library');
 
     // The library's two sections come first: the first swipe stays on the library tab.
@@ -119,7 +99,7 @@ describe('tabs, swipes and back', () => {
       ],
     },
   ])('leaves the tab alone after $name', async ({ path }) => {
-    const page = await openApp();
+    const page = await listener.openPage();
     await page.getByTestId('tab-playlists').click();
     await expectSelectedTab(page, 'playlists');
     await drag(page, path);
@@ -129,8 +109,8 @@ describe('tabs, swipes and back', () => {
   });
 
   it('takes a swipe that starts on a found track without playing it, and keeps the results', async () => {
-    const page = await openApp();
-    const [track] = await searchCatalogTracks(backend, session.token, 'e', 1);
+    const page = await listener.openPage();
+    const [track] = await listener.searchTracks('e', 1);
     if (!track) throw new Error('The demo catalogue has no track');
     await page.getByTestId('tab-search').click();
     const input = page.getByTestId('search-input');
@@ -150,11 +130,9 @@ describe('tabs, swipes and back', () => {
   });
 
   it('holds still on an open collection and on the profile, and goes back from them', async () => {
-    const page = await openApp();
-    const artist = (await searchCatalogTracks(backend, session.token, 'a', 1))[0]?.artist ?? '';
-    const catalog = await readApi<CatalogSearchResult>(
-      backend,
-      session.token,
+    const page = await listener.openPage();
+    const artist = (await listener.searchTracks('a', 1))[0]?.artist ?? '';
+    const catalog = await listener.read<CatalogSearchResult>(
       `/soundcloud/search?q=${encodeURIComponent(artist)}`,
     );
     const entity = catalog.artists[0];

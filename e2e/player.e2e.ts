@@ -1,17 +1,13 @@
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { AuthSession } from '../src/api/account';
 import type { LyricsResult, Track } from '../src/api/records';
 import {
   QUEUE_LIST_TOP_INSET,
   QUEUE_ROW_BATCH,
   QUEUE_ROW_HEIGHT,
 } from '../src/player/queueViewRules';
-import { launchBrowser } from './support/browser';
 import { eventually, waitForAttribute } from './support/eventually';
-import { searchCatalogTracks, signUpListener } from './support/listener';
-import { openSignedInPage, readApi, type SignedInPage } from './support/signedInPage';
-import { startTestBackend, type TestBackend } from './support/server';
+import { startSignedInListener, type SignedInListener } from './support/signedInListener';
 
 /** Queries that between them reach every artist of the small demo catalogue. */
 const ARTIST_PROBES = ['а', 'о', 'е', 'a', 'e', 'o'];
@@ -20,14 +16,12 @@ const FIRST_LYRICS_INDEX = 4;
 
 type LyricsPick = { artist: string; tracks: Track[]; lyricsIndex: number; lyrics: string };
 
-let backend: TestBackend;
-let browser: Browser;
-let session: AuthSession;
-let signedIn: SignedInPage;
+let listener: SignedInListener;
+let page: Page;
 
 function fetchLyrics(track: Track): Promise<LyricsResult> {
   const query = new URLSearchParams({ artist: track.artist, title: track.title, provider: 'auto' });
-  return readApi(backend, session.token, `/lyrics?${query}`);
+  return listener.read(`/lyrics?${query}`);
 }
 
 /**
@@ -37,12 +31,12 @@ function fetchLyrics(track: Track): Promise<LyricsResult> {
 async function pickArtistWithLyrics(): Promise<LyricsPick> {
   const artists = new Set<string>();
   for (const probe of ARTIST_PROBES) {
-    for (const track of await searchCatalogTracks(backend, session.token, probe, 50)) {
+    for (const track of await listener.searchTracks(probe, 50)) {
       artists.add(track.artist);
     }
   }
   for (const artist of artists) {
-    const tracks = await searchCatalogTracks(backend, session.token, artist, 50);
+    const tracks = await listener.searchTracks(artist, 50);
     // The queue view draws its first 20 rows when it opens.
     for (const [offset, track] of tracks.slice(FIRST_LYRICS_INDEX, QUEUE_ROW_BATCH).entries()) {
       const lyrics = (await fetchLyrics(track)).lyrics ?? '';
@@ -77,20 +71,16 @@ const secondsOf = (time: string | null) => {
 };
 
 beforeAll(async () => {
-  [backend, browser] = await Promise.all([startTestBackend(), launchBrowser()]);
-  session = await signUpListener(backend);
-  signedIn = await openSignedInPage(browser, backend, session);
+  listener = await startSignedInListener();
+  page = await listener.openPage();
 });
 
 afterAll(async () => {
-  await signedIn?.context.close();
-  await browser?.close();
-  await backend?.dispose();
+  await listener?.close();
 });
 
 describe('player sheet', () => {
   it('seeks, skips, plays from the queue view, shows lyrics and closes with Escape', async () => {
-    const { page } = signedIn;
     const pick = await pickArtistWithLyrics();
     const first = trackAt(pick, 0);
     const second = trackAt(pick, 1);
@@ -183,7 +173,6 @@ describe('player sheet', () => {
   });
 
   it('likes the playing track from the sheet and closes with the browser back button', async () => {
-    const { page } = signedIn;
     await page.getByTestId('mini-player-open').click();
     const sheet = page.getByTestId('player-sheet');
     await sheet.waitFor();
@@ -198,7 +187,7 @@ describe('player sheet', () => {
     await waitForAttribute(like, 'aria-label', 'Нравится');
     await like.click();
     await waitForAttribute(like, 'aria-label', 'Убрать из понравившихся');
-    const liked = await readApi<Track[]>(backend, session.token, '/liked-tracks');
+    const liked = await listener.read<Track[]>('/liked-tracks');
     expect(liked.map((track) => track.title)).toEqual([playingTitle]);
 
     await page.goBack();

@@ -1,41 +1,25 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { AuthSession } from '../src/api/account';
 import type { CatalogEntityDetail, CatalogSearchResult, Playlist, Track } from '../src/api/records';
-import { launchBrowser } from './support/browser';
 import { eventually, waitForAttribute } from './support/eventually';
-import { searchCatalogTracks, signUpListener } from './support/listener';
-import {
-  openSignedInPage,
-  readApi,
-  waitForActiveLayer,
-  type SignedInPage,
-} from './support/signedInPage';
-import { startTestBackend, type TestBackend } from './support/server';
+import { startSignedInListener, type SignedInListener } from './support/signedInListener';
+import { waitForActiveLayer } from './support/signedInPage';
 
 const CYRILLIC = /[а-яё]/i;
 const LATIN_ONLY = /^[\p{Script=Latin}\s&'.-]+$/u;
 
-let backend: TestBackend;
-let browser: Browser;
-let session: AuthSession;
-let opened: SignedInPage[] = [];
+let listener: SignedInListener;
 
 beforeAll(async () => {
-  [backend, browser] = await Promise.all([startTestBackend(), launchBrowser()]);
-  session = await signUpListener(backend);
+  listener = await startSignedInListener();
 });
 
 afterAll(async () => {
-  await Promise.all(opened.map(({ context }) => context.close()));
-  await browser?.close();
-  await backend?.dispose();
+  await listener?.close();
 });
 
 async function openSearchTab(): Promise<Page> {
-  const signedIn = await openSignedInPage(browser, backend, session);
-  opened = [...opened, signedIn];
-  const { page } = signedIn;
+  const page = await listener.openPage();
   await page.getByTestId('tab-search').click();
   await waitForActiveLayer(page, 'layer-search');
   return page;
@@ -43,14 +27,14 @@ async function openSearchTab(): Promise<Page> {
 
 /** An artist of the demo catalogue whose name is written in the given script. */
 async function findArtist(query: string, script: RegExp): Promise<string> {
-  const tracks = await searchCatalogTracks(backend, session.token, query, 50);
+  const tracks = await listener.searchTracks(query, 50);
   const artist = tracks.map((track) => track.artist).find((name) => script.test(name));
   if (!artist) throw new Error(`No artist for ${query} in the demo catalogue`);
   return artist;
 }
 
 function searchCatalog(query: string): Promise<CatalogSearchResult> {
-  return readApi(backend, session.token, `/soundcloud/search?q=${encodeURIComponent(query)}`);
+  return listener.read(`/soundcloud/search?q=${encodeURIComponent(query)}`);
 }
 
 function firstOf<T>(items: readonly T[], what: string): T {
@@ -101,13 +85,11 @@ describe('search', () => {
     const page = await openSearchTab();
     const artist = await findArtist('а', CYRILLIC);
     const [tracks, catalog] = await Promise.all([
-      searchCatalogTracks(backend, session.token, artist, 50),
+      listener.searchTracks(artist, 50),
       searchCatalog(artist),
     ]);
     const foundArtist = firstOf(catalog.artists, `artist ${artist}`);
-    const artistPage = await readApi<CatalogEntityDetail>(
-      backend,
-      session.token,
+    const artistPage = await listener.read<CatalogEntityDetail>(
       `/soundcloud/artist/${foundArtist.id}`,
     );
     const album = firstOf(artistPage.albums ?? [], `album of ${artist}`);
@@ -146,7 +128,7 @@ describe('search', () => {
     await waitForAttribute(like, 'aria-checked', 'true');
     await waitForAttribute(like, 'aria-label', 'Убрать из понравившихся');
     await page.getByTestId('search-notice').getByText('Добавлено в понравившиеся').waitFor();
-    const liked = await readApi<Track[]>(backend, session.token, '/liked-tracks');
+    const liked = await listener.read<Track[]>('/liked-tracks');
     expect(liked.map((track) => track.id)).toContain(first.id);
 
     // Artist, then one of its albums, imported and removed again.
@@ -161,7 +143,7 @@ describe('search', () => {
 
     await importButton.click();
     await importButton.getByText('Добавлено', { exact: true }).waitFor();
-    const imported = await readApi<Playlist[]>(backend, session.token, '/playlists');
+    const imported = await listener.read<Playlist[]>('/playlists');
     expect(imported).toHaveLength(1);
     expect(imported[0]).toMatchObject({
       sourceProvider: 'soundcloud',
@@ -170,7 +152,7 @@ describe('search', () => {
 
     await importButton.click();
     await importButton.getByText('Добавить', { exact: true }).waitFor();
-    await eventually(() => readApi<Playlist[]>(backend, session.token, '/playlists')).toEqual([]);
+    await eventually(() => listener.read<Playlist[]>('/playlists')).toEqual([]);
 
     // The browser's back button walks the stack: the artist, then the results as they were.
     await page.goBack();
@@ -195,7 +177,7 @@ describe('search', () => {
     await rowImport.click();
     await waitForAttribute(rowImport, 'aria-checked', 'true');
     await page.getByTestId('search-notice').getByText('Плейлист добавлен').waitFor();
-    const imported = await readApi<Playlist[]>(backend, session.token, '/playlists');
+    const imported = await listener.read<Playlist[]>('/playlists');
     expect(imported.map((playlist) => playlist.sourceCollectionId)).toEqual([album.id]);
 
     await page.getByTestId(`search-entity-albums-${album.id}`).click();
@@ -203,7 +185,7 @@ describe('search', () => {
     await importButton.getByText('Добавлено', { exact: true }).waitFor();
     await importButton.click();
     await importButton.getByText('Добавить', { exact: true }).waitFor();
-    await eventually(() => readApi<Playlist[]>(backend, session.token, '/playlists')).toEqual([]);
+    await eventually(() => listener.read<Playlist[]>('/playlists')).toEqual([]);
 
     await page.getByTestId('collection-back').click();
     await waitForActiveLayer(page, 'layer-search');
@@ -220,7 +202,7 @@ describe('search', () => {
       const page = await openSearchTab();
       const artist = await findArtist(probe, pattern);
       const [tracks, catalog] = await Promise.all([
-        searchCatalogTracks(backend, session.token, artist, 50),
+        listener.searchTracks(artist, 50),
         searchCatalog(artist),
       ]);
       const track = firstOf(tracks, `track of ${artist}`);

@@ -2,13 +2,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import type { AuthSession } from '../../src/api/account';
 import { newPhoneContext, openPhonePage } from './browser';
 import { waitForAttribute } from './eventually';
-import { callApi } from './listener';
 import type { TestBackend } from './server';
-
-/** One read of the API with the listener's token. */
-export function readApi<T>(backend: TestBackend, token: string, path: string): Promise<T> {
-  return callApi<T>(backend, path, { token });
-}
 
 export type SignedInPage = { context: BrowserContext; page: Page };
 

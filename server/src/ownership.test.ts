@@ -1,10 +1,9 @@
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import type { Playlist, TxtTrack } from '../../src/api/records';
 import {
-  loadClientApi,
   refusal,
   signUp,
-  startTestServer,
+  startSignedInClient,
   type ClientApi,
   type TestServer,
 } from '../testing/testServer';
@@ -20,11 +19,10 @@ let likedIds: string[];
 // What the owner holds: an imported playlist with tracks and a TXT list, a library TXT list
 // and liked tracks.
 beforeAll(async () => {
-  server = await startTestServer();
-  api = await loadClientApi(server.url);
-  ownerToken = (await signUp(api, server)).token;
+  const owner = await startSignedInClient();
+  ({ server, api } = owner);
+  ownerToken = owner.session.token;
   strangerToken = (await signUp(api, server)).token;
-  api.setApiAuthToken(ownerToken);
   const { albums } = await api.searchSoundCloudCatalog('a', 5);
   const album = albums.find((candidate) => (candidate.trackCount ?? 0) >= 2);
   if (!album) throw new Error('The test catalogue has no album of two tracks');

@@ -2,7 +2,7 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { ApiError } from '../../src/api/errors';
-import type { DemoCatalogSize } from '../src/catalog';
+import type { DemoCatalogSize, Track } from '../src/catalog';
 import type { DevMail } from '../src/mail/devMailbox';
 import { startServer, type ServerOptions } from '../src/server';
 
@@ -118,6 +118,47 @@ export async function signUp(api: ClientApi, server: TestServer, account = newAc
   const code = await server.latestCode(account.email);
   const session = await api.verifyEmail({ verificationId: verification.verificationId, code });
   return { ...session, account };
+}
+
+/** Registers and confirms an account, then makes the API act as it; yields its session. */
+export async function signInNewAccount(api: ClientApi, server: TestServer, account = newAccount()) {
+  const session = await signUp(api, server, account);
+  api.setApiAuthToken(session.token);
+  return session;
+}
+
+/** Runs a step of set-up on a fresh server; when it fails, the server is closed again. */
+async function closingOnFailure<T>(server: TestServer, step: () => Promise<T>): Promise<T> {
+  try {
+    return await step();
+  } catch (error) {
+    await server.close();
+    throw error;
+  }
+}
+
+/** A test server with the client's API aimed at it, signed out. */
+export async function startTestClient(options: ServerOptions = {}) {
+  const server = await startTestServer(options);
+  const api = await closingOnFailure(server, () => loadClientApi(server.url));
+  return { server, api };
+}
+
+/** A test server with the client's API aimed at it, signed in as a new account. */
+export async function startSignedInClient(options: ServerOptions = {}) {
+  const { server, api } = await startTestClient(options);
+  const session = await closingOnFailure(server, () => signInNewAccount(api, server));
+  return { server, api, session };
+}
+
+/** The first `count` tracks of one artist of the test catalogue, as the server answers them. */
+export async function catalogTracks(api: ClientApi, count: number): Promise<[Track, ...Track[]]> {
+  const { artists } = await api.searchSoundCloudCatalog('a', 1);
+  const tracks = await api.searchTracks(artists[0]?.title ?? '', count);
+  if (tracks.length === 0 || tracks.length < count) {
+    throw new Error(`The test catalogue has fewer than ${count} tracks of one artist`);
+  }
+  return tracks as [Track, ...Track[]];
 }
 
 export type Refusal = { status: number; code: string; message: string };

@@ -87,19 +87,8 @@ export function rootReducer(state: RootState, action: RootAction): RootState {
         catalogStack: [],
       };
     case 'signedOut':
-      return {
-        ...state,
-        playerSheetVisible: false,
-        user: null,
-        token: null,
-        offlineMode: false,
-        activeTab: 'library',
-        librarySection: 'liked',
-        returnTab: 'library',
-        openPlaylistId: null,
-        catalogStack: [],
-        searchState: initialSearchScreenState,
-      };
+      // Nothing of the signed-in navigation or search survives a sign-out.
+      return initialRootState;
     case 'userUpdated':
       return { ...state, user: action.user };
     case 'tabChanged':

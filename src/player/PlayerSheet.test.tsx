@@ -1,11 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import type { Track } from 'react-native-track-player';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { resetFakePlayer, setFakePlayer } from '../testing/fakePlayerHooks';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { setFakePlayer } from '../testing/fakePlayerHooks';
 import {
   audioOutputFake as audioOutput,
+  BACKEND_TRACK_ID as BACKEND_ID,
   playerAdapterFake as adapter,
+  playerServiceTrack,
   queueSnapshot,
   resetPlayerSheetFakes,
   resolvedQueueFake as queue,
@@ -32,14 +33,7 @@ vi.mock(
   async () => (await import('../testing/playerSheetFakes')).audioOutputFake,
 );
 
-const BACKEND_ID = '3f2b8c1e-5d4a-4b6c-9e8f-0a1b2c3d4e5f';
-const song: Track = {
-  id: BACKEND_ID,
-  url: 'https://media.test/a.mp3',
-  title: 'Song A',
-  artist: 'Band',
-  artwork: 'https://img.test/a.jpg',
-};
+const song = playerServiceTrack(BACKEND_ID, { title: 'Song A', artwork: 'https://img.test/a.jpg' });
 const metrics = {
   frame: { x: 0, y: 0, width: 390, height: 800 },
   insets: { top: 24, left: 0, right: 0, bottom: 0 },
@@ -62,10 +56,6 @@ async function renderSheet() {
 
 beforeEach(() => {
   resetPlayerSheetFakes();
-});
-
-afterEach(() => {
-  resetFakePlayer();
 });
 
 describe('PlayerSheet', () => {

@@ -1,12 +1,13 @@
 import { act, renderHook } from '@testing-library/react';
 import type { LayoutChangeEvent } from 'react-native';
-import type { Track } from 'react-native-track-player';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { addBackHandler } from '../device/backButton';
-import { resetFakePlayer, setFakePlayer } from '../testing/fakePlayerHooks';
+import { setFakePlayer } from '../testing/fakePlayerHooks';
 import {
   audioOutputFake as audioOutput,
+  BACKEND_TRACK_ID as BACKEND_ID,
   playerAdapterFake as adapter,
+  playerServiceTrack as track,
   queueSnapshot,
   resetPlayerSheetFakes,
   resolvedQueueFake as queue,
@@ -34,18 +35,6 @@ vi.mock(
   async () => (await import('../testing/playerSheetFakes')).audioOutputFake,
 );
 vi.mock('../device/backButton', () => ({ addBackHandler: vi.fn(() => () => undefined) }));
-
-const BACKEND_ID = '3f2b8c1e-5d4a-4b6c-9e8f-0a1b2c3d4e5f';
-
-function track(id: string, fields: Partial<Track> = {}): Track {
-  return {
-    id,
-    url: `https://media.test/${id}.mp3`,
-    title: `Song ${id}`,
-    artist: 'Band',
-    ...fields,
-  };
-}
 
 function deferred<T>() {
   let resolve!: (value: T) => void;
@@ -75,7 +64,6 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  resetFakePlayer();
   vi.useRealTimers();
 });
 

@@ -1,11 +1,14 @@
+import type { Track } from 'react-native-track-player';
 import { vi } from 'vitest';
 import type { Track as ServerTrack } from '../api/records';
 import type { QueueSnapshotEntry } from '../player/queueTypes';
+import { resetFakePlayer } from './fakePlayerHooks';
 
 /**
  * Stand-ins for everything the player sheet calls, one object per module, for
  * `vi.mock('./resolvedQueue', async () => (await import('../testing/playerSheetFakes')).resolvedQueueFake)`.
- * `resetPlayerSheetFakes` puts back the defaults: an empty queue, nothing liked, no output.
+ * `resetPlayerSheetFakes` puts back the defaults: nothing playing, an empty queue, nothing liked,
+ * no output.
  */
 export const resolvedQueueFake = {
   getResolvedQueueSnapshot: vi.fn<() => Promise<QueueSnapshotEntry[]>>(),
@@ -44,6 +47,7 @@ export const audioOutputFake = {
 };
 
 export function resetPlayerSheetFakes(): void {
+  resetFakePlayer();
   for (const fake of [resolvedQueueFake, playerAdapterFake, tracksApiFake, audioOutputFake]) {
     for (const mock of Object.values(fake)) mock.mockReset();
   }
@@ -69,6 +73,20 @@ export function resetPlayerSheetFakes(): void {
   tracksApiFake.listLikedTracks.mockResolvedValue([]);
   tracksApiFake.fetchTrackLyrics.mockResolvedValue({ lyrics: '' });
   audioOutputFake.getBluetoothOutputName.mockResolvedValue(null);
+}
+
+/** An id of the server's kind, so the sheet treats the track as one it can like. */
+export const BACKEND_TRACK_ID = '3f2b8c1e-5d4a-4b6c-9e8f-0a1b2c3d4e5f';
+
+/** A track as the player service reports it, named after its id unless told otherwise. */
+export function playerServiceTrack(id: string, fields: Partial<Track> = {}): Track {
+  return {
+    id,
+    url: `https://media.test/${id}.mp3`,
+    title: `Song ${id}`,
+    artist: 'Band',
+    ...fields,
+  };
 }
 
 /** A queue snapshot of `count` entries with the one at `active` playing. */

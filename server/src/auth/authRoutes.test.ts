@@ -1,10 +1,10 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import {
-  loadClientApi,
   refusal,
   newAccount,
+  signInNewAccount,
   signUp,
-  startTestServer,
+  startTestClient,
   type ClientApi,
   type NewAccount,
   type TestServer,
@@ -14,8 +14,7 @@ let server: TestServer;
 let api: ClientApi;
 
 beforeAll(async () => {
-  server = await startTestServer();
-  api = await loadClientApi(server.url);
+  ({ server, api } = await startTestClient());
 });
 
 afterAll(async () => {
@@ -257,8 +256,7 @@ describe('sign-in', () => {
   });
 
   it('ends the session at logout, and a second logout still succeeds', async () => {
-    const { token } = await signUp(api, server);
-    api.setApiAuthToken(token);
+    await signInNewAccount(api, server);
     await api.logout();
 
     expect(await refusal(api.getCurrentUser())).toEqual({

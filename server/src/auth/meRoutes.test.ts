@@ -1,11 +1,11 @@
 import sharp from 'sharp';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import {
-  loadClientApi,
   refusal,
   newAccount,
+  signInNewAccount,
   signUp,
-  startTestServer,
+  startTestClient,
   type ClientApi,
   type TestServer,
 } from '../../testing/testServer';
@@ -15,8 +15,7 @@ let api: ClientApi;
 let png: string;
 
 beforeAll(async () => {
-  server = await startTestServer();
-  api = await loadClientApi(server.url);
+  ({ server, api } = await startTestClient());
   const picture = sharp({ create: { width: 8, height: 8, channels: 3, background: '#7c3aed' } });
   png = (await picture.png().toBuffer()).toString('base64');
 });
@@ -29,15 +28,9 @@ beforeEach(() => {
   api.setApiAuthToken(null);
 });
 
-async function signedIn() {
-  const session = await signUp(api, server);
-  api.setApiAuthToken(session.token);
-  return session;
-}
-
 describe('profile', () => {
   it('updates the names and the lyrics provider', async () => {
-    const { user } = await signedIn();
+    const { user } = await signInNewAccount(api, server);
     const updated = await api.updateCurrentUser({
       displayName: '  Новое имя ',
       username: 'fresh_name_1',
@@ -88,7 +81,7 @@ describe('profile', () => {
   ];
 
   it.each(refused)('refuses $name and changes nothing', async ({ update, code }) => {
-    const { user } = await signedIn();
+    const { user } = await signInNewAccount(api, server);
     expect(
       await refusal(api.updateCurrentUser({ displayName: 'Изменено', ...update })),
     ).toMatchObject({
@@ -99,7 +92,7 @@ describe('profile', () => {
   });
 
   it('changes the password only with the current one and ends the other sessions', async () => {
-    const { token, account } = await signedIn();
+    const { token, account } = await signInNewAccount(api, server);
     const other = await api.login({ login: account.email, password: account.password });
 
     await api.updateCurrentUser({
@@ -125,9 +118,8 @@ describe('profile', () => {
   });
 
   it('keeps each account to its own data', async () => {
-    const a = await signedIn();
-    const b = await signUp(api, server);
-    api.setApiAuthToken(b.token);
+    const a = await signInNewAccount(api, server);
+    const b = await signInNewAccount(api, server);
     const bWithAvatar = await api.uploadCurrentUserAvatar({
       dataBase64: png,
       mimeType: 'image/png',
@@ -158,7 +150,7 @@ describe('profile', () => {
 
 describe('avatar', () => {
   it('stores a picture checked by its content, serves it, and removes it when replaced', async () => {
-    const { user } = await signedIn();
+    const { user } = await signInNewAccount(api, server);
     const updated = await api.uploadCurrentUserAvatar({
       dataBase64: png,
       mimeType: 'application/octet-stream',
@@ -184,7 +176,7 @@ describe('avatar', () => {
   });
 
   it('refuses a file that only claims to be a PNG', async () => {
-    const { user } = await signedIn();
+    const { user } = await signInNewAccount(api, server);
     const fake = Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"/>').toString('base64');
     expect(
       await refusal(
@@ -201,7 +193,7 @@ describe('avatar', () => {
 
 describe('account deletion', () => {
   it('ends the session, removes the avatar and frees the address and username', async () => {
-    const { account } = await signedIn();
+    const { account } = await signInNewAccount(api, server);
     const { avatarUrl } = await api.uploadCurrentUserAvatar({
       dataBase64: png,
       mimeType: 'image/png',

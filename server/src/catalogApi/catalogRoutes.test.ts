@@ -4,10 +4,9 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { DemoManifest } from '../catalog/demo/seedCatalog';
 import { ownAddress, trackShape } from '../../testing/recordShapes';
 import {
-  loadClientApi,
   refusal,
-  signUp,
-  startTestServer,
+  signInNewAccount,
+  startSignedInClient,
   type ClientApi,
   type TestServer,
 } from '../../testing/testServer';
@@ -17,9 +16,7 @@ let api: ClientApi;
 let artistName: string;
 
 beforeAll(async () => {
-  server = await startTestServer();
-  api = await loadClientApi(server.url);
-  api.setApiAuthToken((await signUp(api, server)).token);
+  ({ server, api } = await startSignedInClient());
   const manifest = await readManifest();
   artistName = manifest.catalog.artists[0]?.name ?? '';
 });
@@ -151,6 +148,6 @@ it('serves the catalogue to signed-in listeners only', async () => {
       expect(await refusal(operation())).toMatchObject({ status: 401, code: 'UNAUTHORIZED' });
     }
   } finally {
-    api.setApiAuthToken((await signUp(api, server)).token);
+    await signInNewAccount(api, server);
   }
 });

@@ -1,10 +1,10 @@
 import { afterAll, beforeAll, beforeEach, expect, it } from 'vitest';
 import { trackShape } from '../../testing/recordShapes';
 import {
-  loadClientApi,
+  catalogTracks,
   refusal,
-  signUp,
-  startTestServer,
+  signInNewAccount,
+  startSignedInClient,
   type ClientApi,
   type TestServer,
 } from '../../testing/testServer';
@@ -17,13 +17,8 @@ let b: string;
 let c: string;
 
 beforeAll(async () => {
-  server = await startTestServer();
-  api = await loadClientApi(server.url);
-  api.setApiAuthToken((await signUp(api, server)).token);
-  const { artists } = await api.searchSoundCloudCatalog('a', 1);
-  const tracks = await api.searchTracks(artists[0]?.title ?? '', 3);
-  [a, b, c] = tracks.map((track) => track.id) as [string, string, string];
-  if (tracks.length < 3) throw new Error('The test catalogue has too few tracks');
+  ({ server, api } = await startSignedInClient());
+  [a, b, c] = (await catalogTracks(api, 3)).map((track) => track.id) as [string, string, string];
 });
 
 afterAll(async () => {
@@ -31,7 +26,7 @@ afterAll(async () => {
 });
 
 beforeEach(async () => {
-  api.setApiAuthToken((await signUp(api, server)).token);
+  await signInNewAccount(api, server);
 });
 
 const ids = async () => (await api.listLikedTracks()).map((track) => track.id);

@@ -1,8 +1,7 @@
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import {
-  loadClientApi,
   newAccount,
-  startTestServer,
+  startTestClient,
   type ClientApi,
   type TestServer,
 } from '../../testing/testServer';
@@ -12,8 +11,7 @@ let api: ClientApi;
 
 // Production asks for the development mailbox here; it must stay off.
 beforeAll(async () => {
-  server = await startTestServer({ production: true, mailer: 'dev' });
-  api = await loadClientApi(server.url);
+  ({ server, api } = await startTestClient({ production: true, mailer: 'dev' }));
 });
 
 afterAll(async () => {

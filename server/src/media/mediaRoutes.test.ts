@@ -2,9 +2,8 @@ import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Track } from '../catalog';
 import {
-  loadClientApi,
-  signUp,
-  startTestServer,
+  catalogTracks,
+  startSignedInClient,
   type ClientApi,
   type TestServer,
 } from '../../testing/testServer';
@@ -15,13 +14,8 @@ let track: Track;
 let whole: Buffer;
 
 beforeAll(async () => {
-  server = await startTestServer();
-  api = await loadClientApi(server.url);
-  api.setApiAuthToken((await signUp(api, server)).token);
-  const { artists } = await api.searchSoundCloudCatalog('a', 1);
-  const [found] = await api.searchTracks(artists[0]?.title ?? '', 1);
-  if (!found) throw new Error('The test catalogue has no track');
-  track = found as Track;
+  ({ server, api } = await startSignedInClient());
+  [track] = await catalogTracks(api, 1);
   whole = Buffer.from(await (await fetch(track.streamUrl)).arrayBuffer());
 });
 

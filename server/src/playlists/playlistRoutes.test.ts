@@ -8,10 +8,9 @@ import {
   trackShape,
 } from '../../testing/recordShapes';
 import {
-  loadClientApi,
   refusal,
-  signUp,
-  startTestServer,
+  signInNewAccount,
+  startSignedInClient,
   type ClientApi,
   type TestServer,
 } from '../../testing/testServer';
@@ -22,9 +21,7 @@ let album: CatalogEntity;
 let png: string;
 
 beforeAll(async () => {
-  server = await startTestServer();
-  api = await loadClientApi(server.url);
-  api.setApiAuthToken((await signUp(api, server)).token);
+  ({ server, api } = await startSignedInClient());
   const { artists } = await api.searchSoundCloudCatalog('a', 1);
   const { albums } = await api.searchSoundCloudCatalog(artists[0]?.title ?? '', 5);
   const found = albums.find((candidate) => (candidate.trackCount ?? 0) >= 3);
@@ -39,7 +36,7 @@ afterAll(async () => {
 });
 
 beforeEach(async () => {
-  api.setApiAuthToken((await signUp(api, server)).token);
+  await signInNewAccount(api, server);
 });
 
 const upload = () => api.uploadImage({ dataBase64: png, mimeType: 'image/png', scope: 'playlist' });
@@ -92,7 +89,7 @@ describe('own playlists', () => {
 
   it("refuses a cover that is not one of the account's uploads", async () => {
     const others = await upload();
-    api.setApiAuthToken((await signUp(api, server)).token);
+    await signInNewAccount(api, server);
     const covers = [others, 'https://example.com/cover.jpg', `${server.url}/uploads/x.jpg`];
     for (const cover of covers) {
       expect(await refusal(api.createPlaylist(draft('Чужая', cover)))).toMatchObject({

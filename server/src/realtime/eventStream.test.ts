@@ -2,9 +2,9 @@ import WebSocket from 'ws';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openEventStream, type ReceivedEvent } from '../../testing/eventStreamClient';
 import {
-  loadClientApi,
-  signUp,
-  startTestServer,
+  catalogTracks,
+  signInNewAccount,
+  startSignedInClient,
   type ClientApi,
   type TestServer,
 } from '../../testing/testServer';
@@ -14,22 +14,13 @@ let api: ClientApi;
 let trackId: string;
 
 beforeAll(async () => {
-  server = await startTestServer();
-  api = await loadClientApi(server.url);
-  api.setApiAuthToken((await signUp(api, server)).token);
-  const { artists } = await api.searchSoundCloudCatalog('a', 1);
-  trackId = (await api.searchTracks(artists[0]?.title ?? '', 1))[0]?.id ?? '';
+  ({ server, api } = await startSignedInClient());
+  trackId = (await catalogTracks(api, 1))[0].id;
 });
 
 afterAll(async () => {
   await server.close();
 });
-
-async function signedIn(): Promise<string> {
-  const { token } = await signUp(api, server);
-  api.setApiAuthToken(token);
-  return token;
-}
 
 describe('connecting', () => {
   it.each(['', 'not-a-token', 'A'.repeat(43)])(
@@ -41,7 +32,7 @@ describe('connecting', () => {
   );
 
   it('closes the streams of a session at sign-out, and of every session at deletion', async () => {
-    const token = await signedIn();
+    const { token } = await signInNewAccount(api, server);
     const { token: otherToken } = await api.login({
       login: (await api.getCurrentUser()).email,
       password: 'melody-42-river',
@@ -121,9 +112,9 @@ describe('change events', () => {
 
   it.each(cases)("sends $name to the account's own streams only", async (step) => {
     const { prepare, act, events } = step;
-    const strangerToken = await signedIn();
+    const { token: strangerToken } = await signInNewAccount(api, server);
     const stranger = await openEventStream(server.url, strangerToken);
-    const ownerToken = await signedIn();
+    const { token: ownerToken } = await signInNewAccount(api, server);
     const { id } = await api.createPlaylist({ name: 'Плейлист', description: '', artworkUrl: '' });
     await prepare?.(id);
     const owner = await openEventStream(server.url, ownerToken);
@@ -140,7 +131,7 @@ describe('change events', () => {
   });
 
   it('sends playlists.changed for a new playlist and both events for an import', async () => {
-    const token = await signedIn();
+    const { token } = await signInNewAccount(api, server);
     const stream = await openEventStream(server.url, token);
     await api.createPlaylist({ name: 'Новый', description: '', artworkUrl: '' });
     expect(await stream.take()).toEqual([{ type: 'playlists.changed' }]);
@@ -153,7 +144,7 @@ describe('change events', () => {
 });
 
 it("reaches the client's own realtime connection over a Node WebSocket", async () => {
-  const token = await signedIn();
+  const { token } = await signInNewAccount(api, server);
   const connection = api.createMediaRealtimeConnection(
     (address) => new WebSocket(address) as never,
     api.REALTIME_URL,

@@ -3,10 +3,10 @@ import { isBackendTrackId } from '../../../src/api/trackId';
 import type { Track } from '../catalog';
 import { newTxtTrackShape, ownAddress } from '../../testing/recordShapes';
 import {
-  loadClientApi,
+  catalogTracks,
   refusal,
-  signUp,
-  startTestServer,
+  signInNewAccount,
+  startSignedInClient,
   type ClientApi,
   type TestServer,
 } from '../../testing/testServer';
@@ -16,13 +16,8 @@ let api: ClientApi;
 let known: Track;
 
 beforeAll(async () => {
-  server = await startTestServer();
-  api = await loadClientApi(server.url);
-  api.setApiAuthToken((await signUp(api, server)).token);
-  const { artists } = await api.searchSoundCloudCatalog('a', 1);
-  const [track] = await api.searchTracks(artists[0]?.title ?? '', 1);
-  if (!track) throw new Error('The test catalogue has no track');
-  known = track as Track;
+  ({ server, api } = await startSignedInClient());
+  [known] = await catalogTracks(api, 1);
 });
 
 afterAll(async () => {
@@ -30,7 +25,7 @@ afterAll(async () => {
 });
 
 beforeEach(async () => {
-  api.setApiAuthToken((await signUp(api, server)).token);
+  await signInNewAccount(api, server);
 });
 
 const lines = [

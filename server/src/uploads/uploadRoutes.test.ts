@@ -1,21 +1,13 @@
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import {
-  loadClientApi,
-  signUp,
-  startTestServer,
-  type ClientApi,
-  type TestServer,
-} from '../../testing/testServer';
+import { startSignedInClient, type ClientApi, type TestServer } from '../../testing/testServer';
 import { detectImageKind } from './imageData';
 
 let server: TestServer;
 let api: ClientApi;
 
 beforeAll(async () => {
-  server = await startTestServer();
-  api = await loadClientApi(server.url);
-  api.setApiAuthToken((await signUp(api, server)).token);
+  ({ server, api } = await startSignedInClient());
 });
 
 afterAll(async () => {
