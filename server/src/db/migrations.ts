@@ -100,4 +100,11 @@ export const migrations: readonly Migration[] = [
       `);
     },
   },
+  {
+    name: 'playlist TXT lookups',
+    up(db) {
+      // A playlist's TXT entries are counted, and removed with it, by the playlist alone.
+      db.exec('CREATE INDEX txt_tracks_playlist ON txt_tracks(playlist_id)');
+    },
+  },
 ];

@@ -1,3 +1,4 @@
+import { connect } from 'node:net';
 import WebSocket from 'ws';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openEventStream, type ReceivedEvent } from '../../testing/eventStreamClient';
@@ -48,6 +49,24 @@ describe('connecting', () => {
     expect(await staying.take()).toEqual([{ type: 'liked.changed' }]);
     await api.deleteCurrentUserAccount();
     expect((await staying.closed).code).toBe(1008);
+  });
+
+  it('refuses an upgrade whose address cannot be read, and goes on serving', async () => {
+    const { port } = new URL(server.url);
+    const statusLine = await new Promise<string>((resolve, reject) => {
+      const socket = connect(Number(port), '127.0.0.1', () =>
+        socket.write(
+          'GET //[ HTTP/1.1\r\nHost: localhost\r\nConnection: Upgrade\r\nUpgrade: websocket\r\n' +
+            'Sec-WebSocket-Version: 13\r\nSec-WebSocket-Key: dGhlIHNhbXBsZSBub25jZQ==\r\n\r\n',
+        ),
+      );
+      let answer = '';
+      socket.on('data', (chunk) => (answer += String(chunk)));
+      socket.on('close', () => resolve(answer.split('\r\n')[0] ?? ''));
+      socket.on('error', reject);
+    });
+    expect(statusLine).toBe('HTTP/1.1 400 Bad Request');
+    expect((await fetch(`${server.url}/auth/me`)).status).toBe(401);
   });
 
   it('refuses upgrades on other paths', async () => {

@@ -17,6 +17,15 @@ function refuseUpgrade(socket: Duplex, status: string): void {
   socket.end(`HTTP/1.1 ${status}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`);
 }
 
+// An upgrade request's failure is thrown outside any route, where it would end the process.
+function readAddress(requestUrl = '/'): URL | null {
+  try {
+    return new URL(requestUrl, 'http://localhost');
+  } catch {
+    return null;
+  }
+}
+
 /**
  * Serves the event stream at "/events?token=…" on the HTTP server's upgrade requests. The token
  * is checked once the socket is open, so a refused client learns why from the close code (1008).
@@ -32,7 +41,11 @@ export function attachEventStream(
 
   const onUpgrade = (request: IncomingMessage, socket: Duplex, head: Buffer): void => {
     socket.on('error', () => socket.destroy());
-    const url = new URL(request.url ?? '/', 'http://localhost');
+    const url = readAddress(request.url);
+    if (!url) {
+      refuseUpgrade(socket, '400 Bad Request');
+      return;
+    }
     if (url.pathname !== EVENTS_PATH) {
       refuseUpgrade(socket, '404 Not Found');
       return;
