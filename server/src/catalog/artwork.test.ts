@@ -10,11 +10,15 @@ type SizeCase = { size: unknown; expected: ArtworkSize | null };
 describe('parseArtworkSize', () => {
   it.each<SizeCase>([
     { size: '200x200', expected: { width: 200, height: 200 } },
-    { size: '50X40', expected: { width: 50, height: 40 } },
+    { size: '50X40', expected: { width: 50, height: 50 } },
+    { size: '120x80', expected: { width: 200, height: 100 } },
+    { size: '1x1', expected: { width: 50, height: 50 } },
+    { size: '401x999', expected: { width: 500, height: 1000 } },
     { size: ' 100x100 ', expected: { width: 100, height: 100 } },
     { size: '1000x1000', expected: { width: 1000, height: 1000 } },
     { size: '3000x3000', expected: { width: 1000, height: 1000 } },
     { size: '2000x1000', expected: { width: 1000, height: 500 } },
+    { size: '3000x1100', expected: { width: 1000, height: 400 } },
     { size: '0x200', expected: null },
     { size: '200', expected: null },
     { size: '200x', expected: null },
@@ -58,10 +62,10 @@ describe('createArtworkScaler', () => {
     const scale = createArtworkScaler(cacheDir);
     const first = await scale(source, '120x80');
     expect(first.contentType).toBe('image/jpeg');
-    expect(await sharp(first.path).metadata()).toMatchObject({ width: 120, height: 80 });
+    expect(await sharp(first.path).metadata()).toMatchObject({ width: 200, height: 100 });
     const written = await stat(first.path);
 
-    const second = await createArtworkScaler(cacheDir)(source, '120x80');
+    const second = await createArtworkScaler(cacheDir)(source, '150x90');
     expect(second.path).toBe(first.path);
     expect((await stat(second.path)).ino).toBe(written.ino);
     expect(await readdir(cacheDir)).toHaveLength(1);

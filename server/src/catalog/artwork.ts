@@ -11,6 +11,16 @@ export type ArtworkSize = { width: number; height: number };
 
 const SIZE_PATTERN = /^(\d{1,6})x(\d{1,6})$/i;
 
+/**
+ * The sides a scaled picture may have. A request is rounded up to them, so that asking for ever
+ * new sizes cannot fill the disk with cached copies: each cover has at most 81 of them.
+ */
+const ARTWORK_SIDES = [50, 100, 200, 300, 400, 500, 600, 800, MAX_ARTWORK_SIDE];
+
+function roundSideUp(side: number): number {
+  return ARTWORK_SIDES.find((allowed) => allowed >= side) ?? MAX_ARTWORK_SIDE;
+}
+
 /** Reads a `size` member ("WxH"); none for anything else, which asks for the original picture. */
 export function parseArtworkSize(value: unknown): ArtworkSize | null {
   if (typeof value !== 'string') return null;
@@ -20,8 +30,8 @@ export function parseArtworkSize(value: unknown): ArtworkSize | null {
   if (!match || width < 1 || height < 1) return null;
   const scale = Math.min(1, MAX_ARTWORK_SIDE / Math.max(width, height));
   return {
-    width: Math.max(1, Math.round(width * scale)),
-    height: Math.max(1, Math.round(height * scale)),
+    width: roundSideUp(Math.max(1, Math.round(width * scale))),
+    height: roundSideUp(Math.max(1, Math.round(height * scale))),
   };
 }
 

@@ -70,13 +70,13 @@ describe('streams', () => {
 
 describe('artwork', () => {
   it('scales a track cover to the asked size, with a mat member tolerated', async () => {
-    const response = await fetch(`${track.artworkUrl}?size=120x80&mat=1`);
+    const response = await fetch(`${track.artworkUrl}?size=400x200&mat=1`);
     expect(response.status).toBe(200);
     expect(response.headers.get('content-type')).toBe('image/jpeg');
     const { format, width, height } = await sharp(
       Buffer.from(await response.arrayBuffer()),
     ).metadata();
-    expect({ format, width, height }).toEqual({ format: 'jpeg', width: 120, height: 80 });
+    expect({ format, width, height }).toEqual({ format: 'jpeg', width: 400, height: 200 });
   });
 
   it('serves a SoundCloud cover by its address, without credentials', async () => {
