@@ -52,6 +52,22 @@ describe('replace and list', () => {
     expect(second).toHaveLength(1);
   });
 
+  it('takes a list as long as the largest text file the client reads, and reorders it', async () => {
+    // About 2 MB of JSON: beyond the server's general body limit.
+    const long = Array.from({ length: 40000 }, (_, index) => ({
+      artist: `Исполнитель ${index}`,
+      title: `Песня номер ${index}`,
+    }));
+    const replaced = await api.replaceLibraryTxtTracks(long);
+    expect(replaced).toHaveLength(long.length);
+    const reversed = replaced.map((track, index) => ({
+      txtTrackId: track.id,
+      position: replaced.length - 1 - index,
+    }));
+    const reordered = await api.reorderLibraryTxtTracks(reversed);
+    expect(reordered[0]?.id).toBe(replaced.at(-1)?.id);
+  });
+
   it('refuses an entry without a title', async () => {
     expect(
       await refusal(api.replaceLibraryTxtTracks([{ artist: 'Alpha', title: ' ' }])),

@@ -18,6 +18,12 @@ import {
   type TxtList,
 } from './txtStore';
 
+/**
+ * A whole TXT list travels in one request: a 5 MB text file, the most the file picker takes,
+ * grows to about twice that as JSON entries, and its reorder to a little more.
+ */
+const TXT_LIST_BODY_LIMIT = 16 * 1024 * 1024;
+
 /** How one kind of TXT list (the library's, a playlist's) is reached and answered. */
 export type TxtListKind = {
   /** The list's address, with its parameters: "/library/txt-tracks". */
@@ -60,7 +66,7 @@ export function registerTxtListRoutes(
 
   app.get(path, async (request) => answerList(request, kind.listOf(request)));
 
-  app.put(path, async (request) => {
+  app.put(path, { bodyLimit: TXT_LIST_BODY_LIMIT }, async (request) => {
     const list = kind.listOf(request);
     const inputs = readTxtInputs(readBody(request));
     const before = listTxtRows(db, list).length;
@@ -75,7 +81,7 @@ export function registerTxtListRoutes(
     return reply.code(204).send();
   });
 
-  app.post(`${path}/reorder`, async (request) => {
+  app.post(`${path}/reorder`, { bodyLimit: TXT_LIST_BODY_LIMIT }, async (request) => {
     const list = kind.listOf(request);
     reorderTxtRows(db, list, readBody(request).items);
     kind.changed(list, false);
