@@ -88,6 +88,6 @@ it('shows the server message for a wrong password', async () => {
   await page.getByTestId('auth-submit').click();
   const error = page.getByTestId('auth-error');
   await error.waitFor();
-  expect((await error.textContent())?.length).toBeGreaterThan(0);
+  expect(await error.textContent()).toBe('Неверный email или пароль');
   await context.close();
 });

@@ -127,6 +127,8 @@ describe('tabs, swipes and back', () => {
     await page.getByTestId('tab-search').click();
     await row.click();
     await page.getByTestId('mini-player').getByText(track.title, { exact: true }).waitFor();
+    // Had the swipe started the track, this press would have paused it.
+    await waitForAttribute(page.getByTestId('mini-player-toggle'), 'aria-label', 'Пауза');
   });
 
   it('holds still on an open collection and on the profile, and goes back from them', async () => {

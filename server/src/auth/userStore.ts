@@ -1,4 +1,5 @@
 import type { Db } from '../db/database';
+import { absoluteUrl } from '../http/publicUrl';
 import type { LyricsProvider } from './accountRules';
 
 export type UserRow = {
@@ -43,13 +44,12 @@ const COLUMNS: Record<keyof UserChanges, string> = {
 
 /** Our own pictures are stored as paths and answered under the address the client used. */
 export function toUserRecord(row: UserRow, baseUrl: string): UserRecord {
-  const avatar = row.avatar_url;
   return {
     id: row.id,
     email: row.email,
     username: row.username,
     displayName: row.display_name,
-    avatarUrl: avatar ? (avatar.startsWith('/') ? `${baseUrl}${avatar}` : avatar) : null,
+    avatarUrl: absoluteUrl(baseUrl, row.avatar_url || null),
     accountNumber: row.account_number,
     createdAt: row.created_at,
     preferredLyricsProvider: row.preferred_lyrics_provider,
