@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createFakeSocketFactory } from '../testing/fakeSocket';
+import { createFakeSocketFactory, type FakeSocket } from '../testing/fakeSocket';
 import {
   createMediaRealtimeConnection,
   subscribeMediaRealtimeRefresh,
@@ -14,12 +14,17 @@ function setup() {
   return { factory, connection };
 }
 
-/** The delays between successive connection attempts while every attempt fails at once. */
-async function reconnectDelays(factory: ReturnType<typeof setup>['factory'], count: number) {
+/** The delays between successive connection attempts while every attempt ends at once. */
+async function reconnectDelays(
+  factory: ReturnType<typeof setup>['factory'],
+  count: number,
+  end: (socket: FakeSocket) => void = (socket) => socket.drop(),
+) {
   const delays: number[] = [];
   for (let index = 0; index < count; index += 1) {
     const before = factory.sockets.length;
-    factory.sockets.at(-1)?.drop();
+    const latest = factory.sockets.at(-1);
+    if (latest) end(latest);
     let waited = 0;
     while (factory.sockets.length === before) {
       await vi.advanceTimersByTimeAsync(1000);
@@ -54,6 +59,17 @@ describe('realtime connection', () => {
     await reconnectDelays(factory, 3);
     factory.sockets.at(-1)?.open();
     expect(await reconnectDelays(factory, 2)).toEqual([1000, 2000]);
+  });
+
+  it('backs off as from failures while the server opens the stream only to refuse the token', async () => {
+    const { factory, connection } = setup();
+    connection.setToken('revoked');
+    const refuse = (socket: FakeSocket) => {
+      socket.open();
+      socket.closed = true;
+      socket.onclose?.({ code: 1008 });
+    };
+    expect(await reconnectDelays(factory, 4, refuse)).toEqual([1000, 2000, 4000, 8000]);
   });
 
   it('cancels a pending reconnect at sign-out and connects no more', async () => {

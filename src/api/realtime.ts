@@ -9,13 +9,15 @@ type SocketLike = {
   onopen: ((event: unknown) => void) | null;
   onmessage: ((event: { data: unknown }) => void) | null;
   onerror: ((event: unknown) => void) | null;
-  onclose: ((event: unknown) => void) | null;
+  onclose: ((event: { code?: number }) => void) | null;
   close(): void;
 };
 
 export type SocketFactory = (address: string) => SocketLike;
 
 const MAX_RECONNECT_DELAY_MS = 30000;
+/** The server opens the stream and closes it at once with this code when it refuses the token. */
+const SESSION_REFUSED_CLOSE_CODE = 1008;
 
 /**
  * The one connection to the server's event stream. A socket the client closes itself loses its
@@ -91,12 +93,15 @@ export function createMediaRealtimeConnection(
       return;
     }
     socket = opened;
+    let wasOpen = false;
     opened.onopen = () => {
-      attempts = 0;
+      wasOpen = true;
     };
     opened.onmessage = (message) => deliver(message.data);
-    opened.onclose = () => {
+    opened.onclose = (event) => {
       if (socket === opened) socket = null;
+      // A refused session counts as a failed attempt, or a revoked token would retry every second.
+      if (wasOpen && event.code !== SESSION_REFUSED_CLOSE_CODE) attempts = 0;
       scheduleReconnect();
     };
     opened.onerror = () => {
