@@ -1,18 +1,10 @@
-import { StyleSheet, Text, View } from 'react-native';
-import { colors } from '../ui/colors';
-import { formatTime } from './formatTime';
+import { StyleSheet, View } from 'react-native';
+import type { ActiveTrack } from './activeTrackRules';
 import { PlayerIconButton } from './PlayerIconButton';
-import { RangeSlider } from './RangeSlider';
+import { PlayerSeekBar } from './PlayerSeekBar';
 
 type PlayerControlsProps = {
-  barPosition: number;
-  shownPosition: number;
-  duration: number;
-  remaining: number;
-  seekEnabled: boolean;
-  onSeekChange: (value: number) => void;
-  onSeekComplete: (value: number) => void;
-  hasActiveTrack: boolean;
+  activeTrack: ActiveTrack;
   playing: boolean;
   shuffle: boolean;
   repeat: boolean;
@@ -25,25 +17,11 @@ type PlayerControlsProps = {
 
 /** The seek bar with its times and the row of transport buttons. */
 export function PlayerControls(props: PlayerControlsProps) {
-  const { hasActiveTrack, playing } = props;
+  const { activeTrack, playing } = props;
+  const hasActiveTrack = activeTrack !== undefined;
   return (
     <View style={styles.controls}>
-      <RangeSlider
-        testID="player-seek"
-        accessibilityLabel="Позиция в треке"
-        value={props.barPosition}
-        disabled={!props.seekEnabled}
-        onChange={props.onSeekChange}
-        onComplete={props.onSeekComplete}
-      />
-      <View style={styles.times}>
-        <Text testID="player-position" style={styles.time}>
-          {formatTime(props.shownPosition)}
-        </Text>
-        <Text testID="player-duration" style={styles.time}>
-          {props.duration > 0 ? `-${formatTime(props.remaining)}` : '0:00'}
-        </Text>
-      </View>
+      <PlayerSeekBar activeTrack={activeTrack} />
       <View style={styles.buttons}>
         <PlayerIconButton
           testID="player-shuffle"
@@ -91,8 +69,6 @@ export function PlayerControls(props: PlayerControlsProps) {
 
 const styles = StyleSheet.create({
   controls: { paddingHorizontal: 24, gap: 4 },
-  times: { flexDirection: 'row', justifyContent: 'space-between' },
-  time: { color: colors.muted, fontSize: 12, fontVariant: ['tabular-nums'] },
   buttons: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { useProgress } from 'react-native-track-player';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { setFakePlayer } from '../testing/fakePlayerHooks';
 import {
@@ -14,7 +15,10 @@ import {
 } from '../testing/playerSheetFakes';
 import { PlayerSheet } from './PlayerSheet';
 
-vi.mock('react-native-track-player', () => import('../testing/fakePlayerHooks'));
+vi.mock('react-native-track-player', async () => {
+  const hooks = await import('../testing/fakePlayerHooks');
+  return { ...hooks, useProgress: vi.fn(hooks.useProgress) };
+});
 vi.mock(
   './resolvedQueue',
   async () => (await import('../testing/playerSheetFakes')).resolvedQueueFake,
@@ -43,19 +47,21 @@ const byId = (testID: string) => screen.getByTestId(testID);
 const disabled = (testID: string) => byId(testID).getAttribute('aria-disabled') === 'true';
 const settle = () => act(async () => {});
 
-async function renderSheet() {
+async function renderSheet(visible = true) {
   const onClose = vi.fn();
-  render(
+  const sheet = (shown: boolean) => (
     <SafeAreaProvider initialMetrics={metrics}>
-      <PlayerSheet visible onClose={onClose} />
-    </SafeAreaProvider>,
+      <PlayerSheet visible={shown} onClose={onClose} />
+    </SafeAreaProvider>
   );
+  const { rerender } = render(sheet(visible));
   await settle();
-  return { onClose };
+  return { onClose, show: () => rerender(sheet(true)) };
 }
 
 beforeEach(() => {
   resetPlayerSheetFakes();
+  vi.mocked(useProgress).mockClear();
 });
 
 describe('PlayerSheet', () => {
@@ -134,6 +140,22 @@ describe('PlayerSheet', () => {
 
     fireEvent.click(byId('player-lyrics-button'));
     expect(byId('player-seek')).toBeTruthy();
+  });
+
+  it('reads the progress only while its seek bar is shown', async () => {
+    setFakePlayer({
+      activeTrack: song,
+      playing: true,
+      progress: { position: 30, duration: 230, buffered: 0 },
+    });
+    const { show } = await renderSheet(false);
+    act(() => setFakePlayer({ progress: { position: 31, duration: 230, buffered: 0 } }));
+    expect(useProgress).not.toHaveBeenCalled();
+
+    show();
+    await settle();
+    expect(useProgress).toHaveBeenCalledWith(500);
+    expect(byId('player-position').textContent).toBe('0:31');
   });
 
   it('has no favourite button for a downloaded track', async () => {

@@ -84,14 +84,7 @@ export function PlayerSheet({ visible, onClose }: PlayerSheetProps) {
 
           {viewOpen ? null : (
             <PlayerControls
-              barPosition={sheet.barPosition}
-              shownPosition={sheet.shownPosition}
-              duration={sheet.duration}
-              remaining={sheet.remaining}
-              seekEnabled={sheet.seekEnabled}
-              onSeekChange={sheet.handleSeekChange}
-              onSeekComplete={sheet.handleSeekComplete}
-              hasActiveTrack={sheet.hasActiveTrack}
+              activeTrack={sheet.activeTrack}
               playing={sheet.playing}
               shuffle={sheet.shuffle}
               repeat={sheet.repeat}

@@ -1,8 +1,8 @@
 import TrackPlayer from 'react-native-track-player';
 import { setApiAuthToken } from '../api/request';
-import { isBackendTrackId } from '../api/trackId';
 import { likeTrack, listLikedTracks, unlikeTrack } from '../api/tracks';
 import { loadStoredAuthSession } from '../device/authSession';
+import { getTrackBackendId, isFavoriteHidden } from './activeTrackRules';
 import { setNotificationFavoriteIcon } from './playerAdapter';
 
 // The notification's heart likes the playing track. It runs inside the background service, so
@@ -17,19 +17,12 @@ export async function restorePlaybackServiceAuth(): Promise<boolean> {
   return token !== null;
 }
 
-/** The server track behind the active track: its own id, else the one it stands for. */
 export async function getActiveBackendTrackId(): Promise<string | null> {
-  const track = await TrackPlayer.getActiveTrack();
-  if (isBackendTrackId(track?.id)) return track.id;
-  if (isBackendTrackId(track?.backendTrackId)) return track.backendTrackId;
-  return null;
+  return getTrackBackendId(await TrackPlayer.getActiveTrack());
 }
 
-/** Downloaded copies and TXT entries have no heart. */
 export async function isFavoriteHiddenForActiveTrack(): Promise<boolean> {
-  const track = await TrackPlayer.getActiveTrack();
-  if (!track) return false;
-  return track.sourceProvider === 'offline' || track.hideFavorite === true;
+  return isFavoriteHidden(await TrackPlayer.getActiveTrack());
 }
 
 export async function isTrackLiked(backendTrackId: string): Promise<boolean> {

@@ -11,6 +11,7 @@ import {
   getNativeQueueArtworkUrl,
   getNativeTargetIndexes,
   getQueueTrackId,
+  isFilledText,
   type MoveDirection,
 } from './queueRules';
 import { getSavedNativeQueue, notifyQueueChanged, setSavedNativeQueue } from './queueState';
@@ -20,10 +21,6 @@ import type { QueueInputTrack, QueueSnapshotEntry } from './queueTypes';
 // holds tracks) the service's own queue is played, resolving its tracks again by their names.
 
 type ServiceTrack = Awaited<ReturnType<typeof TrackPlayer.getQueue>>[number];
-
-function isFilledText(value: unknown): value is string {
-  return typeof value === 'string' && value.length > 0;
-}
 
 async function readServiceQueue() {
   const queue = await TrackPlayer.getQueue();

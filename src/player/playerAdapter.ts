@@ -5,6 +5,7 @@ import TrackPlayer, {
   type PlayerOptions,
   type Track as ServiceTrack,
 } from 'react-native-track-player';
+import { getErrorMessage } from '../api/errors';
 import { getNotificationOptions } from './notificationOptions';
 import { hasStreamUrl, toPlayerTrack, type PlayerTrackSource } from './playerTrack';
 import { DEFAULT_PLAYER_VOLUME, normalizePlayerVolume } from './playerVolume';
@@ -29,18 +30,13 @@ let repeatEnabled = false;
 let favoriteFilled = false;
 let favoriteShown = true;
 
-function readFailure(error: unknown): { code: string; message: string } {
+/** A second setup in the same process fails; the player is ready all the same. */
+function isAlreadyInitializedFailure(error: unknown): boolean {
   const code =
     typeof error === 'object' && error !== null && 'code' in error
       ? String((error as { code: unknown }).code)
       : '';
-  const message = error instanceof Error ? error.message : String(error);
-  return { code, message };
-}
-
-/** A second setup in the same process fails; the player is ready all the same. */
-function isAlreadyInitializedFailure(error: unknown): boolean {
-  const { code, message } = readFailure(error);
+  const message = getErrorMessage(error, String(error));
   return code === 'player_already_initialized' || message.toLowerCase().includes('already');
 }
 

@@ -1,6 +1,10 @@
 import { getServerTrackArtworkUrl } from '../api/artwork';
-import { isBackendTrackId } from '../api/trackId';
-import { readTrackText, type ActiveTrack } from './activeTrackRules';
+import {
+  getTrackBackendId,
+  isFavoriteHidden,
+  readTrackText,
+  type ActiveTrack,
+} from './activeTrackRules';
 
 export const SHEET_NO_TRACK_TITLE = 'Трек не выбран';
 export const SHEET_NO_TRACK_ARTIST = 'Запустите трек из поиска или плейлиста';
@@ -20,22 +24,15 @@ function filledText(value: unknown): string | null {
   return typeof value === 'string' && value.length > 0 ? value : null;
 }
 
-export function getSheetBackendId(track: ActiveTrack): string | null {
-  if (!track) return null;
-  if (isBackendTrackId(track.id)) return track.id;
-  return isBackendTrackId(track.backendTrackId) ? track.backendTrackId : null;
-}
-
 export function describeSheetTrack(track: ActiveTrack): SheetTrack {
-  const backendId = getSheetBackendId(track);
+  const backendId = getTrackBackendId(track);
   return {
     backendId,
     coverUrl:
       filledText(track?.artwork) ??
       filledText(track?.artworkUrl) ??
       (backendId ? getServerTrackArtworkUrl(backendId) : null),
-    // Downloaded copies and TXT entries have no heart.
-    favoriteHidden: track?.sourceProvider === 'offline' || track?.hideFavorite === true,
+    favoriteHidden: isFavoriteHidden(track),
     title: readTrackText(track?.title) || SHEET_NO_TRACK_TITLE,
     artist: readTrackText(track?.artist) || SHEET_NO_TRACK_ARTIST,
   };

@@ -9,7 +9,7 @@ export type ResolveOptions = { preferTextQuery?: boolean };
 
 export type MoveDirection = 'next' | 'previous';
 
-function isFilledText(value: unknown): value is string {
+export function isFilledText(value: unknown): value is string {
   return typeof value === 'string' && value.length > 0;
 }
 

@@ -36,10 +36,6 @@ export function setCurrentQueue(queue: VirtualQueue | null): void {
   notifyQueueChanged();
 }
 
-export function getQueueGeneration(): number {
-  return queueGeneration;
-}
-
 /** Background steps of older generations stop at their next check. */
 export function raiseQueueGeneration(): number {
   queueGeneration += 1;

@@ -256,6 +256,23 @@ describe('usePlayerSheet favourite', () => {
     expect(result.current.liked).toBe(true);
   });
 
+  it('keeps the next track’s liked state when a like of the previous one ends late', async () => {
+    const OTHER_ID = '9a8b7c6d-5e4f-4a3b-8c2d-1e0f9a8b7c6d';
+    const like = deferred<void>();
+    api.likeTrack.mockReturnValueOnce(like.promise);
+    setFakePlayer({ activeTrack: track(BACKEND_ID) });
+    const { result } = await renderSheet();
+    act(() => void result.current.handleFavorite());
+
+    api.listLikedTracks.mockResolvedValue([{ id: OTHER_ID, title: 'Other', artist: 'Band' }]);
+    act(() => setFakePlayer({ activeTrack: track(OTHER_ID) }));
+    await settle();
+    expect(result.current.liked).toBe(true);
+    like.resolve();
+    await settle();
+    expect(result.current).toMatchObject({ liked: true, favoriteBusy: false });
+  });
+
   it('removes the notification heart for a downloaded track without asking the server', async () => {
     setFakePlayer({ activeTrack: track(BACKEND_ID, { sourceProvider: 'offline' }) });
     const { result } = await renderSheet();
@@ -265,7 +282,7 @@ describe('usePlayerSheet favourite', () => {
   });
 });
 
-describe('usePlayerSheet header, seek and back button', () => {
+describe('usePlayerSheet header and back button', () => {
   it('names the Bluetooth output and drops an answer that comes after closing', async () => {
     audioOutput.getBluetoothOutputName.mockResolvedValueOnce('JBL Flip');
     setFakePlayer({ activeTrack: track('a') });
@@ -280,27 +297,6 @@ describe('usePlayerSheet header, seek and back button', () => {
     late.resolve('Car');
     await settle();
     expect(result.current.header).toBe('Играет на JBL Flip');
-  });
-
-  it('shows the finger while seeking and seeks where it let go', async () => {
-    setFakePlayer({
-      activeTrack: track('a'),
-      progress: { position: 30, duration: 200, buffered: 0 },
-    });
-    const { result } = await renderSheet();
-    expect(result.current).toMatchObject({ barPosition: 0.15, remaining: 170, seekEnabled: true });
-
-    act(() => result.current.handleSeekChange(0.5));
-    expect(result.current).toMatchObject({ barPosition: 0.5, shownPosition: 100, remaining: 100 });
-    await act(() => result.current.handleSeekComplete(0.5));
-    expect(adapter.seekTo).toHaveBeenCalledWith(100);
-    expect(result.current.shownPosition).toBe(30);
-  });
-
-  it('cannot seek a track of unknown length', async () => {
-    setFakePlayer({ activeTrack: track('a') });
-    const { result } = await renderSheet();
-    expect(result.current).toMatchObject({ duration: 0, seekEnabled: false, remaining: 0 });
   });
 
   it('closes on the back button while shown', async () => {

@@ -1,5 +1,5 @@
 import { useCallback, useMemo } from 'react';
-import { useActiveTrack, useIsPlaying, useProgress } from 'react-native-track-player';
+import { useActiveTrack, useIsPlaying } from 'react-native-track-player';
 import { useBackHandler } from '../device/useBackHandler';
 import { getActiveTrackKey } from './activeTrackRules';
 import { playerTrackControls } from './playerTrackControls';
@@ -7,24 +7,18 @@ import { describeSheetTrack, getSheetHeader } from './playerSheetRules';
 import { useOutputName } from './useOutputName';
 import { usePlaybackModes } from './usePlaybackModes';
 import { usePlayerQueue } from './usePlayerQueue';
-import { useSeekBar } from './useSeekBar';
 import { useSheetDrag } from './useSheetDrag';
 import { useSheetFavorite } from './useSheetFavorite';
 import { useSheetLyrics } from './useSheetLyrics';
 
 export type PlayerSheetProps = { visible: boolean; onClose: () => void };
 
-/** How often the sheet reads the position, in milliseconds. */
-const PROGRESS_INTERVAL_MS = 500;
-
 export function usePlayerSheet({ visible, onClose }: PlayerSheetProps) {
   const activeTrack = useActiveTrack();
   const playing = useIsPlaying().playing === true;
-  const progress = useProgress(PROGRESS_INTERVAL_MS);
   const trackKey = getActiveTrackKey(activeTrack);
   const track = useMemo(() => describeSheetTrack(activeTrack), [activeTrack]);
 
-  const seek = useSeekBar(progress, activeTrack);
   const lyrics = useSheetLyrics(activeTrack, trackKey, track.backendId);
   const queue = usePlayerQueue(visible, trackKey);
   const modes = usePlaybackModes(visible, trackKey, queue.refreshQueue);
@@ -53,13 +47,13 @@ export function usePlayerSheet({ visible, onClose }: PlayerSheetProps) {
   };
 
   return {
-    ...seek,
     ...lyrics,
     ...queue,
     ...modes,
     ...favorite,
     ...drag,
     ...playerTrackControls,
+    activeTrack,
     track,
     hasActiveTrack: activeTrack !== undefined,
     playing,

@@ -1,11 +1,18 @@
 import { useRef, useState } from 'react';
-import type { Progress } from 'react-native-track-player';
+import { useProgress } from 'react-native-track-player';
 import type { ActiveTrack } from './activeTrackRules';
 import { seekTo } from './playerAdapter';
 import { getSeekView } from './playerSheetRules';
 
-/** The seek bar follows the progress, or the finger while one is on it. */
-export function useSeekBar(progress: Progress, activeTrack: ActiveTrack) {
+/** How often the bar reads the position, in milliseconds. */
+const PROGRESS_INTERVAL_MS = 500;
+
+/**
+ * The seek bar follows the progress, or the finger while one is on it. The progress is read
+ * only while the bar is drawn, so a closed sheet does not poll the player.
+ */
+export function useSeekBar(activeTrack: ActiveTrack) {
+  const progress = useProgress(PROGRESS_INTERVAL_MS);
   const [seeking, setSeeking] = useState(false);
   const [seekValue, setSeekValue] = useState(0);
   // A seek that is still on its way ends the seeking only if no newer touch began since.

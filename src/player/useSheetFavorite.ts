@@ -54,9 +54,12 @@ export function useSheetFavorite(visible: boolean, backendId: string | null, hid
     try {
       if (nowLiked) await likeTrack(trackId);
       else await unlikeTrack(trackId);
-      setLiked(nowLiked);
-      // The notification belongs to whatever plays now; a like of an earlier track leaves it.
-      if (currentBackendId.current === trackId) showNotificationHeart(nowLiked);
+      // The sheet and the notification show whatever plays now; a like of an earlier track
+      // that ends late leaves both to that track.
+      if (currentBackendId.current === trackId) {
+        setLiked(nowLiked);
+        showNotificationHeart(nowLiked);
+      }
     } catch {
       // Nothing changed on the server, so the heart keeps its state.
     } finally {

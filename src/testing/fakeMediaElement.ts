@@ -7,7 +7,7 @@ export interface FakeMediaOptions {
   durations?: Record<string, number>;
   /** Addresses whose loads fail as an unsupported source. */
   failing?: Iterable<string>;
-  /** Addresses whose loads wait until `completeLoad` is called for them. */
+  /** Addresses whose loads never finish, as over a stalled network. */
   held?: Iterable<string>;
   /** 0: a load finishes on a later microtask; more: after that many milliseconds of timers. */
   loadDelayMs?: number;
@@ -44,7 +44,6 @@ export class FakeMediaElement implements MediaElementLike {
   private state = HAVE_NOTHING;
   private failure: { code: number; message: string } | null = null;
   private loadNumber = 0;
-  private heldLoad: number | undefined;
   private pendingPlays: PendingPlay[] = [];
   private readonly listeners = new Map<string, Set<() => void>>();
 
@@ -198,18 +197,9 @@ export class FakeMediaElement implements MediaElementLike {
     this.fire('timeupdate', 'pause', 'ended');
   }
 
-  /** Finishes a load held by `held`, as the network would. */
-  completeLoad(): void {
-    if (this.heldLoad === undefined) return;
-    const number = this.heldLoad;
-    this.heldLoad = undefined;
-    this.finishLoad(number);
-  }
-
   private runLoad(): void {
     this.loadNumber += 1;
     const number = this.loadNumber;
-    this.heldLoad = undefined;
     this.isPaused = true;
     this.settlePlays(domError('AbortError', 'The play() request was interrupted by a new load.'));
     this.time = 0;
@@ -223,10 +213,7 @@ export class FakeMediaElement implements MediaElementLike {
     this.loads.push(this.source);
     this.media.recordLoad(this.source);
     this.fire('loadstart');
-    if (this.media.held.has(this.source)) {
-      this.heldLoad = number;
-      return;
-    }
+    if (this.media.held.has(this.source)) return;
     this.media.schedule(() => this.finishLoad(number));
   }
 
@@ -324,12 +311,6 @@ export class FakeMedia {
   /** Plays the audible track on by some seconds. */
   advance(seconds: number): void {
     this.requirePlaying().advance(seconds);
-  }
-
-  /** Lets the held loads of an address finish; it is no longer held afterwards. */
-  completeLoad(url: string): void {
-    this.held.delete(url);
-    for (const element of this.elements) if (element.src === url) element.completeLoad();
   }
 
   canPlayType(type: string): string {
