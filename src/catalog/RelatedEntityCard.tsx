@@ -2,8 +2,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 import type { CatalogEntity } from '../api/records';
 import { colors } from '../ui/colors';
-import { getCatalogTypeLabel } from './catalogEntity';
-import { getRelatedMeta } from './collectionRules';
+import { getRelatedMeta, getRelatedTypeLabel } from './collectionRules';
 import { EntityArtwork } from './EntityArtwork';
 
 const CARD_ARTWORK_SIZE = 76;
@@ -24,7 +23,7 @@ export const RelatedEntityCard = memo(function RelatedEntityCard({
     >
       <EntityArtwork entity={entity} size={CARD_ARTWORK_SIZE} />
       <Text numberOfLines={1} style={styles.kind}>
-        {getCatalogTypeLabel(entity.type).toUpperCase()}
+        {getRelatedTypeLabel(entity.type).toUpperCase()}
       </Text>
       <Text numberOfLines={2} style={styles.title}>
         {entity.title}

@@ -2,21 +2,18 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { User } from '../api/account';
-import { deletePlaylist, listPlaylists } from '../api/playlists';
+import { deletePlaylist, importSoundCloudCollection, listPlaylists } from '../api/playlists';
 import type { MediaRealtimeEvent } from '../api/realtime';
 import { searchSoundCloudCatalog } from '../api/soundcloud';
 import { likeTrack, listLikedTracks, searchTracks } from '../api/tracks';
 import { useMediaRealtimeRefresh } from '../api/useMediaRealtimeRefresh';
 import { playResolvedTrackQueue, toggleResolvedPlayback } from '../player/resolvedQueue';
-import { setActivePlayback } from '../testing/fakeActivePlayback';
+import { resetFakePlayer, setFakePlayer } from '../testing/fakePlayerHooks';
 import { catalogEntity, deferred, foundTrack, userPlaylist } from '../testing/catalogFixtures';
 import { SearchScreen } from './SearchScreen';
 import { initialSearchScreenState, type SearchScreenState } from './searchState';
 
-vi.mock('react-native-track-player', async () => {
-  const { fakeTrackPlayerHooks } = await import('../testing/fakeActivePlayback');
-  return fakeTrackPlayerHooks;
-});
+vi.mock('react-native-track-player', () => import('../testing/fakePlayerHooks'));
 vi.mock('../api/tracks', () => ({
   searchTracks: vi.fn(),
   listLikedTracks: vi.fn(),
@@ -89,7 +86,7 @@ function renderScreen(initial: SearchScreenState = initialSearchScreenState) {
 }
 
 beforeEach(() => {
-  setActivePlayback(null);
+  resetFakePlayer();
   vi.mocked(listLikedTracks).mockResolvedValue([]);
   vi.mocked(listPlaylists).mockResolvedValue([]);
   vi.mocked(searchTracks).mockResolvedValue(tracks);
@@ -216,7 +213,7 @@ describe('SearchScreen', () => {
       'entity-albums-b1',
     ]);
 
-    act(() => setActivePlayback('server-t2'));
+    act(() => setFakePlayer({ activeTrack: { id: 'server-t2', url: '' }, playing: true }));
     expect(screen.getByTestId('track-artwork-badge')).toBeTruthy();
     press('search-track-server-t2');
     await flush();
@@ -242,6 +239,48 @@ describe('SearchScreen', () => {
     });
     await flush();
     expect(rowIds()).toEqual(['track-n1', 'entity-artists-a1', 'entity-albums-b1']);
+  });
+
+  type FailureCase = { action: string; fail: () => void; press: string; shown: string };
+  it.each<FailureCase>([
+    {
+      action: 'a start',
+      fail: () => vi.mocked(playResolvedTrackQueue).mockRejectedValueOnce('no message'),
+      press: 'search-track-t2',
+      shown: 'Не удалось запустить трек',
+    },
+    {
+      action: 'a like',
+      fail: () => vi.mocked(likeTrack).mockRejectedValueOnce('no message'),
+      press: 'like-t2',
+      shown: 'Не удалось обновить понравившиеся',
+    },
+    {
+      action: 'an import',
+      fail: () => vi.mocked(importSoundCloudCollection).mockRejectedValueOnce('no message'),
+      press: 'import-albums-b1',
+      shown: 'Не удалось добавить подборку',
+    },
+  ])(
+    'shows "$shown" when $action fails, and keeps the results',
+    async ({ fail, press: id, shown }) => {
+      renderScreen();
+      await flush();
+      type('kino');
+      await submit();
+      fail();
+      press(id);
+      await flush();
+      expect(screen.getByText(shown)).toBeTruthy();
+      expect(rowIds()).toEqual(['track-t1', 'track-t2', 'entity-artists-a1', 'entity-albums-b1']);
+    },
+  );
+
+  it('shows its own text when the liked tracks cannot be loaded', async () => {
+    vi.mocked(listLikedTracks).mockRejectedValueOnce('no message');
+    renderScreen();
+    await flush();
+    expect(screen.getByText('Не удалось загрузить понравившиеся')).toBeTruthy();
   });
 
   it('reloads the liked tracks and playlists after a realtime event', async () => {

@@ -4,7 +4,7 @@ import { deletePlaylist, importSoundCloudCollection, listPlaylists } from '../ap
 import type { CatalogEntity, CatalogEntityDetail, Playlist } from '../api/records';
 import { getSoundCloudAlbum, getSoundCloudArtist, getSoundCloudPlaylist } from '../api/soundcloud';
 import { playResolvedTrackList, toggleResolvedPlayback } from '../player/resolvedQueue';
-import { setActivePlayback } from '../testing/fakeActivePlayback';
+import { resetFakePlayer, setFakePlayer } from '../testing/fakePlayerHooks';
 import {
   catalogEntity,
   catalogTrackEntry,
@@ -13,10 +13,7 @@ import {
 } from '../testing/catalogFixtures';
 import { SoundCloudCollectionScreen } from './SoundCloudCollectionScreen';
 
-vi.mock('react-native-track-player', async () => {
-  const { fakeTrackPlayerHooks } = await import('../testing/fakeActivePlayback');
-  return fakeTrackPlayerHooks;
-});
+vi.mock('react-native-track-player', () => import('../testing/fakePlayerHooks'));
 vi.mock('../api/soundcloud', () => ({
   getSoundCloudArtist: vi.fn(),
   getSoundCloudAlbum: vi.fn(),
@@ -61,7 +58,7 @@ function renderScreen(item: CatalogEntity) {
 }
 
 beforeEach(() => {
-  setActivePlayback(null);
+  resetFakePlayer();
   vi.mocked(listPlaylists).mockResolvedValue([]);
   vi.mocked(getSoundCloudAlbum).mockResolvedValue(albumDetail);
   vi.mocked(playResolvedTrackList).mockImplementation(async (tracks) => ({
@@ -166,7 +163,7 @@ describe('SoundCloudCollectionScreen', () => {
 
   it('shuffles from a track that passes the filter, with every track in the queue', async () => {
     vi.spyOn(Math, 'random').mockReturnValue(0.99);
-    setActivePlayback('t2');
+    setFakePlayer({ activeTrack: { id: 't2', url: '' }, playing: true });
     renderScreen(albumItem);
     await flush();
     fireEvent.change(screen.getByTestId('collection-filter'), { target: { value: 'kino' } });
@@ -202,7 +199,7 @@ describe('SoundCloudCollectionScreen', () => {
   });
 
   it('pauses the playing track instead of starting a new queue', async () => {
-    setActivePlayback('t3');
+    setFakePlayer({ activeTrack: { id: 't3', url: '' }, playing: true });
     renderScreen(albumItem);
     await flush();
 

@@ -27,11 +27,12 @@ export function getEntityIcon(type: string): AppIconName {
   return 'music';
 }
 
-export function getCatalogTypeLabel(type: string): string {
+/** The kind of a search result; any other kind reads `otherLabel`. */
+export function getCatalogTypeLabel(type: string, otherLabel = 'Трек'): string {
   if (isArtistType(type)) return 'Исполнитель';
   if (ALBUM_TYPES.has(type)) return 'Альбом';
   if (isPlaylistType(type)) return 'Плейлист';
-  return 'Трек';
+  return otherLabel;
 }
 
 export function isPositiveCount(value: unknown): value is number {

@@ -10,6 +10,7 @@ import {
   getDetailLoader,
   getEntityMeta,
   getRelatedMeta,
+  getRelatedTypeLabel,
   getSecondWayResolveInput,
   normalizeTrack,
   pickRandomTrack,
@@ -188,6 +189,17 @@ describe('meta lines', () => {
     const record = catalogEntity('albums', 'x', entity);
     expect(getEntityMeta(record)).toBe(entityMeta);
     expect(getRelatedMeta(record)).toBe(relatedMeta);
+  });
+});
+
+describe('getRelatedTypeLabel', () => {
+  it.each([
+    { type: 'artists', label: 'Исполнитель' },
+    { type: 'albums', label: 'Альбом' },
+    { type: 'playlists', label: 'Плейлист' },
+    { type: 'station', label: 'Плейлист' },
+  ])('names "$type" "$label"', ({ type, label }) => {
+    expect(getRelatedTypeLabel(type)).toBe(label);
   });
 });
 

@@ -11,6 +11,7 @@ import type {
 import { getSoundCloudAlbum, getSoundCloudArtist, getSoundCloudPlaylist } from '../api/soundcloud';
 import {
   META_SEPARATOR,
+  getCatalogTypeLabel,
   getEntityMetaParts,
   isArtistType,
   isImportableCollection,
@@ -19,8 +20,8 @@ import {
 } from './catalogEntity';
 import { findImportedCollectionPlaylist } from './importedCollection';
 
-export const UNTITLED_TRACK = 'Без названия';
-export const UNKNOWN_ARTIST = 'Неизвестный исполнитель';
+const UNTITLED_TRACK = 'Без названия';
+const UNKNOWN_ARTIST = 'Неизвестный исполнитель';
 
 export type DetailLoader = (id: string, url?: string | null) => Promise<CatalogEntityDetail>;
 
@@ -86,7 +87,7 @@ function isArtistPage(collection: CatalogEntityDetail): boolean {
 }
 
 /** An artist page lists the artist's own tracks, unless it has none. */
-export function getCollectionSourceTracks(collection: CatalogEntityDetail): CatalogTrack[] {
+function getCollectionSourceTracks(collection: CatalogEntityDetail): CatalogTrack[] {
   return (isArtistPage(collection) ? collection.artistTracks : collection.tracks) ?? [];
 }
 
@@ -100,7 +101,7 @@ export function withCollectionTracks(
     : { ...collection, tracks };
 }
 
-export function getCollectionCover(
+function getCollectionCover(
   collection: CatalogEntityDetail | null,
   item: CatalogEntity,
 ): string | null {
@@ -123,7 +124,7 @@ export function getCollectionTracks(
 }
 
 /** An artist's albums and playlists, which lead on to further collections. */
-export function getRelatedEntities(collection: CatalogEntityDetail | null): CatalogEntity[] {
+function getRelatedEntities(collection: CatalogEntityDetail | null): CatalogEntity[] {
   if (collection?.type !== 'artist') return [];
   return [...(collection.albums ?? []), ...(collection.playlists ?? [])];
 }
@@ -132,6 +133,11 @@ export function getEntityMeta(
   entity: Pick<CatalogEntity, 'subtitle' | 'trackCount' | 'followersCount'>,
 ): string {
   return getEntityMetaParts(entity).join(META_SEPARATOR);
+}
+
+/** An artist's lists hold albums and playlists, so any other kind reads as a playlist. */
+export function getRelatedTypeLabel(type: string): string {
+  return getCatalogTypeLabel(type, 'Плейлист');
 }
 
 export function getRelatedMeta(entity: CatalogEntity): string {

@@ -9,13 +9,13 @@ import {
   type SearchStatePatch,
 } from './searchState';
 
-export const MIN_QUERY_LENGTH = 2;
+const MIN_QUERY_LENGTH = 2;
 export const SUGGEST_DELAY_MS = 300;
 export const SUGGEST_LIMIT = 5;
 export const FULL_LIMIT = 50;
 export const CATALOG_LIMIT = 25;
 
-export const TRACKS_SECTION_TITLE = 'Треки';
+const TRACKS_SECTION_TITLE = 'Треки';
 
 type EntityCategory = Exclude<SearchCategory, 'all'>;
 

@@ -235,5 +235,3 @@ export function useCollectionScreen({ item }: SoundCloudCollectionScreenProps) {
     toggleImport,
   };
 }
-
-export type CollectionScreenModel = ReturnType<typeof useCollectionScreen>;

@@ -254,5 +254,3 @@ export function useSearchScreen({ searchState, setSearchState }: SearchScreenPro
     toggleImport,
   };
 }
-
-export type SearchScreenModel = ReturnType<typeof useSearchScreen>;

@@ -12,6 +12,13 @@ function utf16(value: string, order: 'le' | 'be'): number[] {
 
 const utf8 = Array.from(new TextEncoder().encode(text));
 
+/** Windows-1251 places А..я at 0xC0..0xFF; the rest of this text is ASCII. */
+function windows1251(value: string): number[] {
+  return Array.from(value, (char) =>
+    char >= 'А' && char <= 'я' ? char.charCodeAt(0) - 0x410 + 0xc0 : char.charCodeAt(0),
+  );
+}
+
 type Case = { name: string; bytes: number[]; expected: string | null };
 
 const cases: Case[] = [
@@ -27,6 +34,7 @@ const cases: Case[] = [
     bytes: [0xfe, 0xff, ...utf16(text, 'be')],
     expected: text,
   },
+  { name: 'Windows-1251, which is not UTF-8', bytes: windows1251(text), expected: text },
   { name: 'an empty file', bytes: [], expected: null },
 ];
 

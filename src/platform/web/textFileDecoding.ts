@@ -1,6 +1,6 @@
 export const TEXT_FILE_SIZE_LIMIT = 5 * 1024 * 1024;
 
-export const TEXT_FILE_TOO_LARGE_MESSAGE = 'TXT-файл больше 5 МБ: выберите файл поменьше';
+const TEXT_FILE_TOO_LARGE_MESSAGE = 'TXT-файл больше 5 МБ: выберите файл поменьше';
 
 /** The text of a picked file; none for an empty one, a failure for one over the size limit. */
 export async function readTextFile(file: Blob): Promise<string | null> {
@@ -9,14 +9,18 @@ export async function readTextFile(file: Blob): Promise<string | null> {
   return text ? text : null;
 }
 
-/** UTF-16 is told by its byte-order mark; everything else reads as UTF-8, with or without one. */
-export function decodeTextBytes(bytes: Uint8Array): string {
-  // The decoder drops the byte-order mark of its own encoding.
-  return new TextDecoder(textEncodingOf(bytes)).decode(bytes);
-}
-
-function textEncodingOf(bytes: Uint8Array): string {
-  if (bytes[0] === 0xff && bytes[1] === 0xfe) return 'utf-16le';
-  if (bytes[0] === 0xfe && bytes[1] === 0xff) return 'utf-16be';
-  return 'utf-8';
+/**
+ * UTF-16 is told by its byte-order mark; everything else reads as UTF-8, with or without one.
+ * Bytes that are not UTF-8 come from an older Windows editor, which saves Russian text in
+ * Windows-1251.
+ */
+function decodeTextBytes(bytes: Uint8Array): string {
+  // Each decoder drops the byte-order mark of its own encoding.
+  if (bytes[0] === 0xff && bytes[1] === 0xfe) return new TextDecoder('utf-16le').decode(bytes);
+  if (bytes[0] === 0xfe && bytes[1] === 0xff) return new TextDecoder('utf-16be').decode(bytes);
+  try {
+    return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+  } catch {
+    return new TextDecoder('windows-1251').decode(bytes);
+  }
 }

@@ -5,7 +5,7 @@ import { createWebDownloads } from './webDownloads';
 import { createWebFilePicker } from './webFilePicker';
 
 /** The browser cannot tell which Bluetooth device plays the sound. */
-export const webAudioOutput = {
+const webAudioOutput = {
   async getBluetoothOutputName() {
     return null;
   },
