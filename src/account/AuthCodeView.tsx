@@ -15,6 +15,7 @@ export function AuthCodeView({
   model: AuthScreenModel;
   verification: EmailVerification;
 }) {
+  const verify = () => void model.handleVerifySubmit();
   return (
     <AuthFormFrame
       title="Введите код подтверждения"
@@ -27,6 +28,7 @@ export function AuthCodeView({
         inputRef={model.codeInputRef}
         onChangeCode={model.changeCode}
         onPressBoxes={model.focusCodeInput}
+        onSubmit={verify}
       />
       <AuthErrorLine error={model.error} />
       {model.cooldown > 0 ? (
@@ -41,7 +43,7 @@ export function AuthCodeView({
         <AuthButton
           testID="auth-verify"
           label="Подтвердить"
-          onPress={() => void model.handleVerifySubmit()}
+          onPress={verify}
           disabled={!model.canVerify}
           busy={model.submitting}
         />

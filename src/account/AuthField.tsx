@@ -84,8 +84,5 @@ const styles = StyleSheet.create({
     color: colors.text,
     fontSize: 16,
     padding: 0,
-    // The row's border already marks the focus; the browser's own outline would draw a second one.
-    outlineStyle: 'solid',
-    outlineWidth: 0,
   },
 });

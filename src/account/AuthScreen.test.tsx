@@ -401,6 +401,27 @@ describe('code view', () => {
     expect(onAuthenticated).toHaveBeenCalledWith(session);
   });
 
+  it('confirms a whole code with the keyboard and keeps the input for a correction', async () => {
+    renderScreen();
+    await openCodeView();
+    const input = screen.getByTestId('auth-code-input');
+    act(() => input.focus());
+
+    type('auth-code-input', '12345');
+    fireEvent.keyDown(input, { key: 'Enter' });
+    await flush();
+    expect(verifyEmail).not.toHaveBeenCalled();
+
+    type('auth-code-input', '123456');
+    vi.mocked(verifyEmail).mockRejectedValueOnce(new ApiError(400, 'BAD_CODE', 'Неверный код'));
+    fireEvent.keyDown(input, { key: 'Enter' });
+    await act(async () => vi.advanceTimersByTime(0));
+
+    expect(verifyEmail).toHaveBeenCalledWith({ verificationId: 'verification-1', code: '123456' });
+    expect(errorLine()).toBe('Неверный код');
+    expect(document.activeElement).toBe(input);
+  });
+
   it('focuses the code input 250 ms after the view opens', async () => {
     renderScreen();
     await openCodeView();

@@ -8,10 +8,18 @@ type CodeBoxesProps = {
   inputRef: RefObject<TextInputInstance | null>;
   onChangeCode: (text: string) => void;
   onPressBoxes: () => void;
+  /** The keyboard's own submit key confirms the code, as the button does. */
+  onSubmit: () => void;
 };
 
 /** Six boxes drawn over one invisible input, so that typing, pasting and autofill work at once. */
-export function CodeBoxes({ code, inputRef, onChangeCode, onPressBoxes }: CodeBoxesProps) {
+export function CodeBoxes({
+  code,
+  inputRef,
+  onChangeCode,
+  onPressBoxes,
+  onSubmit,
+}: CodeBoxesProps) {
   const activeIndex = Math.min(code.length, VERIFICATION_CODE_LENGTH - 1);
   return (
     <View>
@@ -46,6 +54,10 @@ export function CodeBoxes({ code, inputRef, onChangeCode, onPressBoxes }: CodeBo
         textContentType="oneTimeCode"
         autoComplete="one-time-code"
         autoCorrect={false}
+        returnKeyType="done"
+        // The keyboard stays, so a refused code can be corrected at once.
+        submitBehavior="submit"
+        onSubmitEditing={onSubmit}
         caretHidden
         style={styles.hiddenInput}
       />

@@ -1,8 +1,9 @@
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 /**
- * A screen stays mounted while hidden, so it keeps its data, inputs and scroll position; only the
+ * A screen is mounted when its layer is first shown, so it loads its data then and not at sign-in,
+ * and stays mounted while hidden, so it keeps its data, inputs and scroll position; only the
  * active layer is visible, drawn on top and takes touches.
  */
 export function ScreenLayer({
@@ -14,6 +15,8 @@ export function ScreenLayer({
   testID: string;
   children: ReactNode;
 }) {
+  const [shownOnce, setShownOnce] = useState(active);
+  if (active && !shownOnce) setShownOnce(true);
   return (
     <View
       testID={testID}
@@ -21,7 +24,7 @@ export function ScreenLayer({
       pointerEvents={active ? 'auto' : 'none'}
       style={[StyleSheet.absoluteFill, active ? styles.active : styles.hidden]}
     >
-      {children}
+      {shownOnce ? children : null}
     </View>
   );
 }

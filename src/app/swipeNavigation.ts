@@ -8,14 +8,14 @@ import {
 } from './rootState';
 
 /** Vertical movement that can cancel a swipe, and how much it must outweigh the horizontal. */
-export const SWIPE_CANCEL_DISTANCE = 12;
-export const SWIPE_CANCEL_RATIO = 1.15;
+const SWIPE_CANCEL_DISTANCE = 12;
+const SWIPE_CANCEL_RATIO = 1.15;
 /** Horizontal movement that takes the gesture over from the screens, and its dominance. */
-export const SWIPE_CAPTURE_DISTANCE = 30;
-export const SWIPE_CAPTURE_RATIO = 1.7;
+const SWIPE_CAPTURE_DISTANCE = 30;
+const SWIPE_CAPTURE_RATIO = 1.7;
 /** Horizontal movement needed at release for the swipe to move, and its dominance. */
-export const SWIPE_RELEASE_DISTANCE = 68;
-export const SWIPE_RELEASE_RATIO = 1.45;
+const SWIPE_RELEASE_DISTANCE = 68;
+const SWIPE_RELEASE_RATIO = 1.45;
 
 /** The one touch being tracked across the content area. */
 export type SwipeRecord = {

@@ -10,7 +10,7 @@ function isNonEmptyText(value: unknown): value is string {
 }
 
 /** A stored session that is not valid JSON or lacks a token or a user id counts as none. */
-export function parseStoredAuthSession(text: string | null): AuthSession | null {
+function parseStoredAuthSession(text: string | null): AuthSession | null {
   if (!text) return null;
   let parsed: unknown;
   try {

@@ -21,7 +21,7 @@ const eyeParts: IconPart[] = [
 ];
 
 /** Every drawn icon by name, in the 24 by 24 box. */
-export const iconDrawings = {
+const iconDrawings = {
   library: filled(
     roundedRect(3, 5, 18, 2.6, 1.3),
     roundedRect(3, 10.7, 12, 2.6, 1.3),
@@ -150,7 +150,7 @@ export const iconDrawings = {
 } satisfies Record<string, readonly IconPart[]>;
 
 /** The cross drawn for "x" and for every name without a drawing of its own. */
-export const crossDrawing: readonly IconPart[] = stroked(2.2, 'M6 6 18 18', 'M18 6 6 18');
+const crossDrawing: readonly IconPart[] = stroked(2.2, 'M6 6 18 18', 'M18 6 6 18');
 
 export type AppIconName = keyof typeof iconDrawings | 'x';
 
