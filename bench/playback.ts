@@ -89,7 +89,7 @@ function timeStart(bench: Bench, entries: PlaylistTrackItem[], startIndex: numbe
     // Previous, active and next: both neighbours were resolved ahead.
     // The check runs from here: a page predicate that returns a promise counts as met at once.
     const deadline = Date.now() + 30000;
-    while ((await page.evaluate(() => window.nuvraPlayback!.snapshot())).serviceQueue.length < 3) {
+    while ((await page.evaluate(() => window.nuvraPlayback!.snapshot())).nativeQueue.length < 3) {
       if (Date.now() > deadline) throw new Error('The window never held three tracks');
       await new Promise((resolve) => setTimeout(resolve, 20));
     }

@@ -5,7 +5,7 @@ import {
   QUEUE_LIST_TOP_INSET,
   QUEUE_ROW_BATCH,
   QUEUE_ROW_HEIGHT,
-} from '../src/player/queueViewRules';
+} from '../src/player/sheet/queueViewRules';
 import { eventually, waitForAttribute } from './support/eventually';
 import { startSignedInListener, type SignedInListener } from './support/signedInListener';
 

@@ -2,7 +2,7 @@
 // drives it. Only plain data crosses between them.
 import type { AuthSession } from '../../src/api/account';
 import type { PlaylistTrackItem, Track } from '../../src/api/records';
-import type { QueueSnapshotEntry } from '../../src/player/queueTypes';
+import type { QueueSnapshotEntry } from '../../src/player/engine/types';
 
 /** What the audio player service reported, stamped with the page's clock in milliseconds. */
 export type ServiceEvent =
@@ -29,7 +29,7 @@ export type PlaybackRecord = {
 
 export type PlaybackSnapshot = {
   /** Ids of the tracks in the service's own queue, in order. */
-  serviceQueue: string[];
+  nativeQueue: string[];
   activeTrackId: string | null;
   state: string;
   /** The resolved queue as the queue view reads it. */

@@ -50,10 +50,10 @@ const harness: PlaybackHarness = {
   position: async () => (await TrackPlayer.getProgress()).position,
   async snapshot() {
     await prepare();
-    const serviceQueue = await TrackPlayer.getQueue();
+    const nativeQueue = await TrackPlayer.getQueue();
     const activeTrack = await TrackPlayer.getActiveTrack();
     return {
-      serviceQueue: serviceQueue.map((track) => String(track.id)),
+      nativeQueue: nativeQueue.map((track) => String(track.id)),
       activeTrackId: activeTrack ? String(activeTrack.id) : null,
       state: (await TrackPlayer.getPlaybackState()).state,
       queue: await getResolvedQueueSnapshot(),

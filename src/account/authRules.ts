@@ -1,3 +1,4 @@
+import { isFilledText } from '../shared/text';
 import { colors } from '../ui/colors';
 
 export const VERIFICATION_CODE_LENGTH = 6;
@@ -69,7 +70,7 @@ export function sanitizeVerificationCode(text: string): string {
 
 /** Whole seconds until a new code may be requested; 0 when the moment is missing or unreadable. */
 export function getResendCooldown(resendAvailableAt: unknown, now: number): number {
-  if (typeof resendAvailableAt !== 'string' || !resendAvailableAt) return 0;
+  if (!isFilledText(resendAvailableAt)) return 0;
   const availableAt = Date.parse(resendAvailableAt);
   if (Number.isNaN(availableAt)) return 0;
   return Math.max(0, Math.ceil((availableAt - now) / 1000));

@@ -1,7 +1,8 @@
+import type { Open } from '../shared/open';
 import { requestJson, readData, readDataMember } from './request';
 
 /** The signed-in account as the server returns it. */
-export type User = {
+export type User = Open & {
   id: string;
   email: string;
   username: string;
@@ -10,22 +11,19 @@ export type User = {
   accountNumber: number;
   createdAt: string;
   preferredLyricsProvider: string;
-  [member: string]: unknown;
 };
 
 /** A pending registration: the answer of registration and of a code resend. */
-export type EmailVerification = {
+export type EmailVerification = Open & {
   verificationId: string;
   email: string;
   resendAvailableAt: string | null;
-  [member: string]: unknown;
 };
 
 /** The session as sign-in returns it and as the device stores it. */
-export type AuthSession = {
+export type AuthSession = Open & {
   token: string;
   user: User;
-  [member: string]: unknown;
 };
 
 export type UserUpdate = {

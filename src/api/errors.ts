@@ -1,3 +1,5 @@
+import { isNonBlankText } from '../shared/text';
+
 /** A failure the server answered, or a local refusal. */
 export class ApiError extends Error {
   readonly status: number;
@@ -25,6 +27,6 @@ export class ApiNetworkError extends Error {
 
 /** The message a screen shows for a failure, or its own fixed text when there is none. */
 export function getErrorMessage(error: unknown, fallback: string): string {
-  if (error instanceof Error && error.message.trim()) return error.message;
+  if (error instanceof Error && isNonBlankText(error.message)) return error.message;
   return fallback;
 }

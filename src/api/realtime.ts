@@ -1,7 +1,8 @@
+import type { Open } from '../shared/open';
 import { REALTIME_URL } from './config';
 
 /** One message of the event stream; members beyond these are passed on unchanged. */
-export type MediaRealtimeEvent = { type: string; playlistId?: string; [member: string]: unknown };
+export type MediaRealtimeEvent = Open & { type: string; playlistId?: string };
 
 export type MediaRealtimeListener = (event: MediaRealtimeEvent) => void;
 

@@ -1,5 +1,4 @@
-/** Members the server may send beyond those the client reads; copies keep them. */
-type Open = { [member: string]: unknown };
+import type { Open } from '../shared/open';
 
 /** A track as the server knows it. */
 export type Track = Open & {

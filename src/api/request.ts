@@ -1,4 +1,5 @@
 import { API_BASE_URL } from './config';
+import { isFilledText } from '../shared/text';
 import { ApiError, ApiNetworkError } from './errors';
 
 let authToken: string | null = null;
@@ -33,10 +34,6 @@ function readErrorObject(value: unknown): { code?: unknown; message?: unknown } 
   if (!isObjectOrList(value) || Array.isArray(value) || !('error' in value)) return undefined;
   const error = (value as { error: unknown }).error;
   return isObjectOrList(error) ? (error as { code?: unknown; message?: unknown }) : undefined;
-}
-
-function nonEmptyText(value: unknown): value is string {
-  return typeof value === 'string' && value.length > 0;
 }
 
 /**
@@ -95,17 +92,17 @@ export async function requestJson(
 
   if (response.status >= 200 && response.status <= 299) {
     if (isObjectOrList(value)) return value;
-    const message = nonEmptyText(value)
+    const message = isFilledText(value)
       ? value.slice(0, 200)
       : 'Server returned an unexpected response';
     throw new ApiError(response.status, 'INVALID_RESPONSE', message);
   }
 
   const errorObject = readErrorObject(value);
-  const code = nonEmptyText(errorObject?.code) ? errorObject.code : 'HTTP_ERROR';
+  const code = isFilledText(errorObject?.code) ? errorObject.code : 'HTTP_ERROR';
   let message: string;
-  if (nonEmptyText(errorObject?.message)) message = errorObject.message;
-  else if (nonEmptyText(value)) message = value.slice(0, 200);
+  if (isFilledText(errorObject?.message)) message = errorObject.message;
+  else if (isFilledText(value)) message = value.slice(0, 200);
   else message = `Request failed with ${response.status}`;
   throw new ApiError(response.status, code, message);
 }

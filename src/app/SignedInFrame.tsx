@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 import { SearchScreen } from '../catalog/SearchScreen';
 import { SoundCloudCollectionScreen } from '../catalog/SoundCloudCollectionScreen';
-import { MiniPlayer } from '../player/MiniPlayer';
-import { PlayerSheet } from '../player/PlayerSheet';
+import { MiniPlayer } from '../player/miniPlayer/MiniPlayer';
+import { PlayerSheet } from '../player/sheet/PlayerSheet';
 import { BottomTabs } from './BottomTabs';
 import { PendingScreen } from './PendingScreen';
 import { isCatalogItemOpen, topCatalogItem, type RootState } from './rootState';

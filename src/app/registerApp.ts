@@ -1,6 +1,6 @@
 import { AppRegistry } from 'react-native';
 import TrackPlayer from 'react-native-track-player';
-import { playbackService } from '../player/playbackService';
+import { playbackService } from '../player/engine/playbackService';
 import { App } from './App';
 
 /** The application's registered name, a build setting. */

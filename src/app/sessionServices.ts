@@ -1,8 +1,8 @@
 import { getCurrentUser, logout } from '../api/account';
 import { setApiAuthToken } from '../api/request';
 import { clearAuthSession, loadStoredAuthSession, saveAuthSession } from '../device/authSession';
-import { ensurePlayerReady } from '../player/playerAdapter';
-import { resetResolvedPlayback } from '../player/resolvedQueue';
+import { ensurePlayerReady } from '../player/engine/playerAdapter';
+import { resetResolvedPlayback } from '../player/engine/resolvedQueue';
 import type { SessionServices } from './sessionFlows';
 
 /** The real operations behind the root's session flows. */

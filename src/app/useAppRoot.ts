@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import type { AuthSession, User } from '../api/account';
 import { setRealtimeAuthToken } from '../api/realtime';
+import { runDetached } from '../shared/detached';
 import type { CatalogEntity } from '../api/records';
 import type { SearchScreenState } from '../catalog/searchState';
 import { BOOT_PROGRESS_START } from './bootProgress';
@@ -59,9 +60,10 @@ export function useAppRoot(services: SessionServices) {
     (user: User) => {
       dispatch({ type: 'userUpdated', user });
       if (!token) return;
-      servicesRef.current.saveAuthSession({ token, user }).catch((error: unknown) => {
-        console.warn('Auth session could not be stored', error);
-      });
+      runDetached(
+        servicesRef.current.saveAuthSession({ token, user }),
+        'Auth session could not be stored',
+      );
     },
     [token],
   );

@@ -7,7 +7,7 @@ import type { MediaRealtimeEvent } from '../api/realtime';
 import { searchSoundCloudCatalog } from '../api/soundcloud';
 import { likeTrack, listLikedTracks, searchTracks } from '../api/tracks';
 import { useMediaRealtimeRefresh } from '../api/useMediaRealtimeRefresh';
-import { playResolvedTrackQueue, toggleResolvedPlayback } from '../player/resolvedQueue';
+import { playResolvedTrackQueue, toggleResolvedPlayback } from '../player/engine/resolvedQueue';
 import { resetFakePlayer, setFakePlayer } from '../testing/fakePlayerHooks';
 import { catalogEntity, deferred, foundTrack, userPlaylist } from '../testing/catalogFixtures';
 import { SearchScreen } from './SearchScreen';
@@ -26,7 +26,7 @@ vi.mock('../api/playlists', () => ({
   importSoundCloudCollection: vi.fn(),
   deletePlaylist: vi.fn(),
 }));
-vi.mock('../player/resolvedQueue', () => ({
+vi.mock('../player/engine/resolvedQueue', () => ({
   playResolvedTrackQueue: vi.fn(),
   toggleResolvedPlayback: vi.fn(),
 }));

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { deletePlaylist, importSoundCloudCollection, listPlaylists } from '../api/playlists';
 import type { CatalogEntity, CatalogEntityDetail, Playlist } from '../api/records';
 import { getSoundCloudAlbum, getSoundCloudArtist, getSoundCloudPlaylist } from '../api/soundcloud';
-import { playResolvedTrackList, toggleResolvedPlayback } from '../player/resolvedQueue';
+import { playResolvedTrackList, toggleResolvedPlayback } from '../player/engine/resolvedQueue';
 import { resetFakePlayer, setFakePlayer } from '../testing/fakePlayerHooks';
 import {
   catalogEntity,
@@ -25,7 +25,7 @@ vi.mock('../api/playlists', () => ({
   deletePlaylist: vi.fn(),
 }));
 vi.mock('../api/tracks', () => ({ resolveTrack: vi.fn() }));
-vi.mock('../player/resolvedQueue', () => ({
+vi.mock('../player/engine/resolvedQueue', () => ({
   playResolvedTrackList: vi.fn(),
   toggleResolvedPlayback: vi.fn(),
 }));

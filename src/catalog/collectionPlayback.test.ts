@@ -1,13 +1,13 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiError } from '../api/errors';
 import { resolveTrack } from '../api/tracks';
-import { playResolvedTrackList } from '../player/resolvedQueue';
+import { playResolvedTrackList } from '../player/engine/resolvedQueue';
 import { catalogTrackEntry, foundTrack } from '../testing/catalogFixtures';
 import { startCollectionTrack } from './collectionPlayback';
 import { normalizeTrack } from './collectionRules';
 
 vi.mock('../api/tracks', () => ({ resolveTrack: vi.fn() }));
-vi.mock('../player/resolvedQueue', () => ({ playResolvedTrackList: vi.fn() }));
+vi.mock('../player/engine/resolvedQueue', () => ({ playResolvedTrackList: vi.fn() }));
 
 const play = vi.mocked(playResolvedTrackList);
 const resolve = vi.mocked(resolveTrack);

@@ -1,6 +1,6 @@
 import type { CatalogTrack, Track } from '../api/records';
 import { resolveTrack } from '../api/tracks';
-import { playResolvedTrackList } from '../player/resolvedQueue';
+import { playResolvedTrackList } from '../player/engine/resolvedQueue';
 import { denormalizeTrack, getSecondWayResolveInput, withResolvedTrack } from './collectionRules';
 
 /**

@@ -4,7 +4,7 @@ import { listPlaylists } from '../api/playlists';
 import type { CatalogEntity, CatalogEntityDetail, Playlist, Track } from '../api/records';
 import type { MediaRealtimeEvent } from '../api/realtime';
 import { useMediaRealtimeRefresh } from '../api/useMediaRealtimeRefresh';
-import { toggleResolvedPlayback } from '../player/resolvedQueue';
+import { toggleResolvedPlayback } from '../player/engine/resolvedQueue';
 import { isImportableCollection } from './catalogEntity';
 import { startCollectionTrack } from './collectionPlayback';
 import {
@@ -20,7 +20,7 @@ import {
   toggleCollectionImport,
 } from './importedCollection';
 import { filterList } from './listFilter';
-import { useActivePlayback } from './useActivePlayback';
+import { useActivePlayback } from '../player/useActivePlayback';
 
 export type SoundCloudCollectionScreenProps = {
   /** The top entity of the catalog stack; a new one is loaded in place of the last. */

@@ -7,7 +7,7 @@ import { searchSoundCloudCatalog } from '../api/soundcloud';
 import { likeTrack, listLikedTracks, searchTracks, unlikeTrack } from '../api/tracks';
 import type { MediaRealtimeEvent } from '../api/realtime';
 import { useMediaRealtimeRefresh } from '../api/useMediaRealtimeRefresh';
-import { playResolvedTrackQueue, toggleResolvedPlayback } from '../player/resolvedQueue';
+import { playResolvedTrackQueue, toggleResolvedPlayback } from '../player/engine/resolvedQueue';
 import { getCollectionImportKey, isImportableCollection } from './catalogEntity';
 import {
   IMPORT_FAILED_MESSAGE,
@@ -26,7 +26,7 @@ import {
   isSearchableQuery,
 } from './searchRules';
 import type { SearchCategory, SearchScreenState, SearchStatePatch } from './searchState';
-import { useActivePlayback } from './useActivePlayback';
+import { useActivePlayback } from '../player/useActivePlayback';
 
 export type SearchScreenProps = {
   searchState: SearchScreenState;

@@ -1,3 +1,4 @@
+import { isNonBlankText } from '../shared/text';
 import type { NuvraAudioOutputModule } from './audioOutput.types';
 import { nativeModuleOnce } from './nativeModuleOnce';
 
@@ -8,5 +9,5 @@ export async function getBluetoothOutputName(): Promise<string | null> {
   const module = audioOutputModule();
   if (typeof module?.getBluetoothOutputName !== 'function') return null;
   const name = await module.getBluetoothOutputName();
-  return typeof name === 'string' && name.trim() ? name.trim() : null;
+  return isNonBlankText(name) ? name.trim() : null;
 }

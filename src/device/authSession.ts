@@ -1,13 +1,10 @@
 import type { AuthSession } from '../api/account';
+import { isFilledText } from '../shared/text';
 import { getStoredString, removeStoredString, setStoredString } from './storage';
 
 export type { AuthSession };
 
 const AUTH_SESSION_KEY = 'auth.session';
-
-function isNonEmptyText(value: unknown): value is string {
-  return typeof value === 'string' && value.length > 0;
-}
 
 /** A stored session that is not valid JSON or lacks a token or a user id counts as none. */
 function parseStoredAuthSession(text: string | null): AuthSession | null {
@@ -20,9 +17,9 @@ function parseStoredAuthSession(text: string | null): AuthSession | null {
   }
   if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) return null;
   const { token, user } = parsed as { token?: unknown; user?: unknown };
-  if (!isNonEmptyText(token)) return null;
+  if (!isFilledText(token)) return null;
   if (typeof user !== 'object' || user === null) return null;
-  if (!isNonEmptyText((user as { id?: unknown }).id)) return null;
+  if (!isFilledText((user as { id?: unknown }).id)) return null;
   return parsed as AuthSession;
 }
 

@@ -15,21 +15,22 @@ export {
   setShuffleEnabled,
   setVolume,
   togglePlayback,
-} from './playerAdapter';
-export * from './playerTrack';
-export * from './playerVolume';
-export * from './notificationOptions';
-export * from './queueTypes';
-export * from './queueRules';
-export * from './queueWindowRules';
-export { subscribeQueueSnapshot } from './queueState';
-export * from './playbackResolve';
-export * from './resolvedQueue';
+} from './engine/playerAdapter';
+export * from './engine/playerTrack';
+export * from './engine/playerVolume';
+export * from './engine/notificationOptions';
+export * from './engine/types';
+export * from './engine/queueRules';
+export * from './engine/trackIdentity';
+export * from './engine/queueWindowRules';
+export { subscribeQueueSnapshot } from './engine/queueState';
+export * from './engine/playbackResolve';
+export * from './engine/resolvedQueue';
 export {
   prefetchAdjacentVirtualQueueTracks,
   prefetchVirtualQueueTrackAtIndex,
   syncNativeVirtualQueueWindow,
   syncResolvedQueueFromNativeActiveTrack,
-} from './queueWindow';
-export * from './favoriteSync';
-export * from './playbackService';
+} from './engine/queueWindow';
+export * from './engine/favoriteSync';
+export * from './engine/playbackService';

@@ -1,7 +1,7 @@
 import { vi } from 'vitest';
 import type { Event } from '../platform/web/trackPlayer/constants';
 import type { TrackPlayerApi } from '../platform/web/trackPlayer/types';
-import type { QueueInputTrack } from '../player/queueTypes';
+import type { QueueInputTrack } from '../player/engine/types';
 import { createMemoryStorage } from './fakeNativeModules';
 import type { FakeMediaOptions } from './fakeMediaElement';
 import { createFakeResolveServer } from './fakeResolveServer';

@@ -22,7 +22,7 @@ const read = () => view;
 
 /**
  * The audio player service's hooks over a state the test sets. Use it as the whole module:
- * `vi.mock('react-native-track-player', () => import('../testing/fakePlayerHooks'))`, then
+ * `vi.mock('react-native-track-player', () => import('./fakePlayerHooks'))`, then
  * drive it with `setFakePlayer` inside `act`.
  */
 export function setFakePlayer(patch: Partial<PlayerView>): void {

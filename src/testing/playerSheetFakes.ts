@@ -1,12 +1,12 @@
 import type { Track } from 'react-native-track-player';
 import { vi } from 'vitest';
 import type { Track as ServerTrack } from '../api/records';
-import type { QueueSnapshotEntry } from '../player/queueTypes';
+import type { QueueSnapshotEntry } from '../player/engine/types';
 import { resetFakePlayer } from './fakePlayerHooks';
 
 /**
  * Stand-ins for everything the player sheet calls, one object per module, for
- * `vi.mock('./resolvedQueue', async () => (await import('../testing/playerSheetFakes')).resolvedQueueFake)`.
+ * `vi.mock('./resolvedQueue', async () => (await import('./playerSheetFakes')).resolvedQueueFake)`.
  * `resetPlayerSheetFakes` puts back the defaults: nothing playing, an empty queue, nothing liked,
  * no output.
  */

@@ -1,3 +1,5 @@
+import { isFilledText } from '../shared/text';
+
 /** Sizes and the picture fallback of the cover thumbnail. */
 
 export const TRACK_ARTWORK_DEFAULT_SIZE = 50;
@@ -23,7 +25,7 @@ export function trackArtworkMetrics(size: number): TrackArtworkMetrics {
 
 type Address = string | null | undefined;
 
-const present = (address: Address): string | null => (address ? address : null);
+const present = (address: Address): string | null => (isFilledText(address) ? address : null);
 
 /** The address first shown for a cover. */
 export function initialArtworkAddress(uri: Address): string | null {

@@ -1,3 +1,4 @@
+import { isFilledText } from '../../../shared/text';
 import { Capability } from './constants';
 import type { Track } from './types';
 
@@ -54,7 +55,7 @@ function createMetadata(track: Track): unknown {
     title: track.title ?? '',
     artist: track.artist ?? '',
     album: track.album ?? '',
-    artwork: typeof track.artwork === 'string' && track.artwork ? [{ src: track.artwork }] : [],
+    artwork: isFilledText(track.artwork) ? [{ src: track.artwork }] : [],
   };
   return typeof MediaMetadata === 'function' ? new MediaMetadata(init) : init;
 }

@@ -1,0 +1,42 @@
+import TrackPlayer, { Event } from 'react-native-track-player';
+import { runDetached, settle } from '../../shared/detached';
+import { syncNotificationFavoriteState, toggleNotificationFavorite } from './favoriteSync';
+import { playNextAfterQueueEnded, playNextResolved, playPreviousResolved } from './resolvedQueue';
+import { syncResolvedQueueFromNativeActiveTrack } from './queueWindow';
+
+// Remote commands come with no one to report a failure to; the queue warns on its own.
+/** A next or previous press, then the heart for the track it led to. */
+export async function handleRemoteNext(): Promise<void> {
+  await settle(playNextResolved());
+  await syncNotificationFavoriteState();
+}
+
+export async function handleRemotePrevious(): Promise<void> {
+  await settle(playPreviousResolved());
+  await syncNotificationFavoriteState();
+}
+
+/** Run by the audio player service for the notification and the remote controls. */
+export async function playbackService(): Promise<void> {
+  TrackPlayer.addEventListener(Event.RemotePlay, () => runDetached(TrackPlayer.play()));
+  TrackPlayer.addEventListener(Event.RemotePause, () => runDetached(TrackPlayer.pause()));
+  TrackPlayer.addEventListener(Event.RemoteNext, () => runDetached(handleRemoteNext()));
+  TrackPlayer.addEventListener(Event.RemotePrevious, () => runDetached(handleRemotePrevious()));
+  // The notification's jump-backward button is its second next button.
+  TrackPlayer.addEventListener(Event.RemoteJumpBackward, () => runDetached(handleRemoteNext()));
+  // And its jump-forward button is the heart.
+  TrackPlayer.addEventListener(Event.RemoteJumpForward, () =>
+    runDetached(toggleNotificationFavorite()),
+  );
+  TrackPlayer.addEventListener(Event.RemoteSeek, (event) =>
+    runDetached(TrackPlayer.seekTo(event.position)),
+  );
+  TrackPlayer.addEventListener(Event.PlaybackActiveTrackChanged, () => {
+    runDetached(syncResolvedQueueFromNativeActiveTrack());
+    runDetached(syncNotificationFavoriteState());
+  });
+  TrackPlayer.addEventListener(Event.PlaybackError, (event) => console.warn(event));
+  TrackPlayer.addEventListener(Event.PlaybackQueueEnded, () =>
+    runDetached(playNextAfterQueueEnded()),
+  );
+}

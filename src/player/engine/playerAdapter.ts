@@ -1,0 +1,208 @@
+import TrackPlayer, {
+  AndroidAudioContentType,
+  RepeatMode,
+  State,
+  type PlayerOptions,
+  type Track as ServiceTrack,
+} from 'react-native-track-player';
+import { getErrorMessage } from '../../api/errors';
+import { getNotificationOptions } from './notificationOptions';
+import { hasStreamUrl, toPlayerTrack } from './playerTrack';
+import { DEFAULT_PLAYER_VOLUME, normalizePlayerVolume } from './playerVolume';
+import type { PlayerTrackSource } from './types';
+
+const PLAYER_SETUP_OPTIONS: PlayerOptions = {
+  androidAudioContentType: AndroidAudioContentType.Music,
+  autoHandleInterruptions: true,
+  minBuffer: 15,
+  maxBuffer: 50,
+  playBuffer: 2.5,
+  backBuffer: 10,
+  // 50 MiB (52428800 bytes); the service counts its cache in kilobytes.
+  maxCacheSize: 52428800 / 1024,
+};
+
+export const NO_STREAM_URL_MESSAGE = 'У трека нет stream URL';
+const NO_PLAYABLE_PLAYLIST_TRACKS_MESSAGE = 'В плейлисте нет треков со stream URL';
+
+let setupTask: Promise<void> | null = null;
+let shuffleEnabled = false;
+let repeatEnabled = false;
+let favoriteFilled = false;
+let favoriteShown = true;
+
+/** A second setup in the same process fails; the player is ready all the same. */
+function isAlreadyInitializedFailure(error: unknown): boolean {
+  const code =
+    typeof error === 'object' && error !== null && 'code' in error
+      ? String((error as { code: unknown }).code)
+      : '';
+  const message = getErrorMessage(error, String(error));
+  return code === 'player_already_initialized' || message.toLowerCase().includes('already');
+}
+
+async function setUpPlayer(): Promise<void> {
+  try {
+    await TrackPlayer.setupPlayer(PLAYER_SETUP_OPTIONS);
+  } catch (error) {
+    if (!isAlreadyInitializedFailure(error)) throw error;
+  }
+  await setNotificationFavoriteIcon(false, true);
+  await applyDefaultPlayerVolume();
+}
+
+/** The one setup of the process; every caller waits for the same task. */
+export function ensurePlayerReady(): Promise<void> {
+  if (!setupTask) {
+    const task = setUpPlayer();
+    setupTask = task;
+    // A failed setup is forgotten so that the next call tries again.
+    task.catch(() => {
+      if (setupTask === task) setupTask = null;
+    });
+  }
+  return setupTask;
+}
+
+/** Loading and buffering count as playing: playback is meant to go on once data arrives. */
+export function isPlayingState(state: State): boolean {
+  return state === State.Playing || state === State.Buffering || state === State.Loading;
+}
+
+export async function isPlayerPlaying(): Promise<boolean> {
+  return isPlayingState((await TrackPlayer.getPlaybackState()).state);
+}
+
+export async function applyDefaultPlayerVolume(): Promise<void> {
+  await TrackPlayer.setVolume(DEFAULT_PLAYER_VOLUME);
+}
+
+export async function applyRepeatMode(): Promise<void> {
+  await TrackPlayer.setRepeatMode(repeatEnabled ? RepeatMode.Track : RepeatMode.Off);
+}
+
+export function isRepeatEnabled(): boolean {
+  return repeatEnabled;
+}
+
+export async function setRepeatEnabled(enabled: boolean): Promise<void> {
+  repeatEnabled = enabled;
+  await ensurePlayerReady();
+  await applyRepeatMode();
+}
+
+export function isShuffleEnabled(): boolean {
+  return shuffleEnabled;
+}
+
+/** Only records the flag; the resolved queue acts on it. */
+export function setShuffleEnabled(enabled: boolean): void {
+  shuffleEnabled = enabled;
+}
+
+export async function refreshNotificationOptions(): Promise<void> {
+  await TrackPlayer.updateOptions(getNotificationOptions(favoriteFilled, favoriteShown));
+}
+
+export async function setNotificationFavoriteIcon(filled: boolean, shown = true): Promise<void> {
+  favoriteFilled = filled;
+  favoriteShown = shown;
+  await refreshNotificationOptions();
+}
+
+export async function setVolume(volume: number): Promise<void> {
+  await ensurePlayerReady();
+  await TrackPlayer.setVolume(normalizePlayerVolume(volume));
+}
+
+export async function seekTo(position: number): Promise<void> {
+  await ensurePlayerReady();
+  await TrackPlayer.seekTo(Math.max(0, position));
+}
+
+export async function togglePlayback(): Promise<void> {
+  await ensurePlayerReady();
+  if (await isPlayerPlaying()) await TrackPlayer.pause();
+  else await TrackPlayer.play();
+}
+
+/** The service's queue becomes these tracks, played from the first. */
+async function replaceQueueAndPlay(tracks: (PlayerTrackSource & { streamUrl: string })[]) {
+  await TrackPlayer.reset();
+  await TrackPlayer.add(tracks.map(toPlayerTrack));
+  await applyRepeatMode();
+  await TrackPlayer.play();
+}
+
+/** Replaces the service's queue with one track and plays it. */
+export async function playTrack(track: PlayerTrackSource): Promise<void> {
+  if (!hasStreamUrl(track)) throw new Error(NO_STREAM_URL_MESSAGE);
+  await ensurePlayerReady();
+  await applyDefaultPlayerVolume();
+  await replaceQueueAndPlay([track]);
+}
+
+/** Plays the entries that can be played, from the chosen one on, the earlier ones after them. */
+export async function playPlaylistTracks(
+  entries: readonly { track: PlayerTrackSource }[],
+  startTrackId: string | number,
+): Promise<void> {
+  await ensurePlayerReady();
+  await applyDefaultPlayerVolume();
+  const playable = entries.map((entry) => entry.track).filter(hasStreamUrl);
+  if (playable.length === 0) throw new Error(NO_PLAYABLE_PLAYLIST_TRACKS_MESSAGE);
+  const start = Math.max(
+    0,
+    playable.findIndex((track) => track.id === startTrackId),
+  );
+  await replaceQueueAndPlay([...playable.slice(start), ...playable.slice(0, start)]);
+}
+
+export async function playNext(): Promise<void> {
+  await ensurePlayerReady();
+  const queue = await TrackPlayer.getQueue();
+  const activeIndex = await TrackPlayer.getActiveTrackIndex();
+  if (queue.length <= 1) return;
+  const target = typeof activeIndex === 'number' ? activeIndex + 1 : 0;
+  if (target < queue.length) await TrackPlayer.skip(target);
+}
+
+export async function playPrevious(): Promise<void> {
+  await ensurePlayerReady();
+  const activeIndex = await TrackPlayer.getActiveTrackIndex();
+  const target = typeof activeIndex === 'number' ? activeIndex - 1 : -1;
+  if (target >= 0) await TrackPlayer.skip(target);
+}
+
+const sameTrack = (left: ServiceTrack | undefined, right: ServiceTrack | undefined) =>
+  left !== undefined && right !== undefined && String(left.id) === String(right.id);
+
+/**
+ * Makes the service's queue `tracks`, going on with the track at `activeIndex` from the
+ * position the old active track had. `beforeReplace` runs after the reads and may call it off.
+ */
+export async function replaceNativeQueue(
+  tracks: ServiceTrack[],
+  activeIndex: number,
+  beforeReplace: () => boolean = () => true,
+): Promise<void> {
+  const playing = await isPlayerPlaying();
+  const { position } = await TrackPlayer.getProgress();
+  const queue = await TrackPlayer.getQueue();
+  const current = await TrackPlayer.getActiveTrackIndex();
+  if (!beforeReplace()) return;
+  if (current !== undefined && sameTrack(queue[current], tracks[activeIndex])) {
+    // The playing track stays where it is and the others change around it: replacing it too
+    // would start the new first track for a moment and break off the playing one.
+    const others = queue.map((_track, index) => index).filter((index) => index !== current);
+    if (others.length > 0) await TrackPlayer.remove(others);
+    if (activeIndex > 0) await TrackPlayer.add(tracks.slice(0, activeIndex), 0);
+    if (activeIndex + 1 < tracks.length) await TrackPlayer.add(tracks.slice(activeIndex + 1));
+  } else {
+    await TrackPlayer.setQueue(tracks);
+    await TrackPlayer.skip(activeIndex, position);
+  }
+  await applyRepeatMode();
+  await refreshNotificationOptions();
+  if (playing) await TrackPlayer.play();
+}

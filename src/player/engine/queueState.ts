@@ -1,0 +1,147 @@
+import type { Track as ServiceTrack } from 'react-native-track-player';
+import { findQueueTrackIndex, getQueueTrackId } from './trackIdentity';
+import type { QueueTrack, VirtualQueue } from './types';
+
+/** How long after a rewrite of the service's queue its queue-ended events are ignored. */
+export const QUEUE_ENDED_GUARD_MS = 700;
+
+let currentQueue: VirtualQueue | null = null;
+let queueGeneration = 0;
+let queueEndedGuardUntil = 0;
+let savedNativeQueue: ServiceTrack[] | null = null;
+const listeners = new Set<() => void>();
+
+/** Screens showing the queue are told of every change and read a snapshot again. */
+export function subscribeQueueSnapshot(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+}
+
+export function notifyQueueChanged(): void {
+  for (const listener of [...listeners]) listener();
+}
+
+export function getCurrentQueue(): VirtualQueue | null {
+  return currentQueue;
+}
+
+export function isCurrentQueue(queue: VirtualQueue): boolean {
+  return currentQueue === queue;
+}
+
+export function setCurrentQueue(queue: VirtualQueue | null): void {
+  currentQueue = queue;
+  notifyQueueChanged();
+}
+
+/** Background steps of older generations stop at their next check. */
+export function raiseQueueGeneration(): number {
+  queueGeneration += 1;
+  return queueGeneration;
+}
+
+/** True while a step started with this record and generation may still act. */
+export function isQueueStepLive(queue: VirtualQueue, generation: number): boolean {
+  return currentQueue === queue && queueGeneration === generation;
+}
+
+export function armQueueEndedGuard(): void {
+  queueEndedGuardUntil = Date.now() + QUEUE_ENDED_GUARD_MS;
+}
+
+export function clearQueueEndedGuard(): void {
+  queueEndedGuardUntil = 0;
+}
+
+export function isQueueEndedGuarded(): boolean {
+  return Date.now() < queueEndedGuardUntil;
+}
+
+export function getSavedNativeQueue(): ServiceTrack[] | null {
+  return savedNativeQueue;
+}
+
+export function setSavedNativeQueue(tracks: ServiceTrack[] | null): void {
+  savedNativeQueue = tracks;
+}
+
+/** Puts a track at a position of `items` and in place of the entry with `key` in `orderedItems`. */
+export function replaceVirtualQueueTrack(
+  queue: VirtualQueue,
+  index: number,
+  key: string | null,
+  track: QueueTrack,
+): void {
+  queue.items = queue.items.map((item, position) => (position === index ? track : item));
+  const orderedIndex = findQueueTrackIndex(queue.orderedItems, key);
+  if (orderedIndex >= 0) {
+    queue.orderedItems = queue.orderedItems.map((item, position) =>
+      position === orderedIndex ? track : item,
+    );
+  }
+  if (queue === currentQueue) notifyQueueChanged();
+}
+
+/** A track that failed during next or previous is passed over by later moves of this queue. */
+export function markVirtualQueueTrackUnavailable(queue: VirtualQueue, index: number): void {
+  const track = queue.items[index];
+  if (!track) return;
+  const key = getQueueTrackId(track);
+  replaceVirtualQueueTrack(queue, index, key, { ...track, available: false });
+  forgetVirtualQueuePrefetch(queue, key);
+}
+
+export function setVirtualQueueActiveIndex(queue: VirtualQueue, index: number): void {
+  queue.activeIndex = index;
+  if (queue === currentQueue) notifyQueueChanged();
+}
+
+/** A new play order (shuffled, or back to the caller's) with the active track at `activeIndex`. */
+export function setVirtualQueueOrder(
+  queue: VirtualQueue,
+  items: QueueTrack[],
+  activeIndex: number,
+): void {
+  queue.items = items;
+  setVirtualQueueActiveIndex(queue, activeIndex);
+}
+
+/** The same change made to every track, in play order and in the caller's order alike. */
+export function updateVirtualQueueTracks(
+  queue: VirtualQueue,
+  update: (tracks: readonly QueueTrack[]) => QueueTrack[],
+): void {
+  queue.items = update(queue.items);
+  queue.orderedItems = update(queue.orderedItems);
+  if (queue === currentQueue) notifyQueueChanged();
+}
+
+// The keys resolved ahead are in no snapshot, so changing them tells no one.
+
+export function markVirtualQueueTrackPrefetched(queue: VirtualQueue, key: string): void {
+  queue.prefetchedTrackIds.add(key);
+}
+
+/** A play step used the stream resolved ahead; the next play of the track resolves again. */
+export function forgetVirtualQueuePrefetch(queue: VirtualQueue, key: string | null): void {
+  if (key !== null) queue.prefetchedTrackIds.delete(key);
+}
+
+const nativeRewrites = new Set<Promise<void>>();
+
+/** Notes a rewrite of the service's queue by the queue itself until it has settled. */
+export function trackNativeRewrite<T>(rewrite: Promise<T>): Promise<T> {
+  const settled = rewrite.then(
+    () => undefined,
+    () => undefined,
+  );
+  nativeRewrites.add(settled);
+  void settled.then(() => nativeRewrites.delete(settled));
+  return rewrite;
+}
+
+export async function waitForNativeRewrites(): Promise<void> {
+  while (nativeRewrites.size > 0) await Promise.all(nativeRewrites);
+}

@@ -1,0 +1,169 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { useProgress } from 'react-native-track-player';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { setFakePlayer } from '../../testing/fakePlayerHooks';
+import {
+  audioOutputFake as audioOutput,
+  BACKEND_TRACK_ID as BACKEND_ID,
+  playerAdapterFake as adapter,
+  playerServiceTrack,
+  queueSnapshot,
+  resetPlayerSheetFakes,
+  resolvedQueueFake as queue,
+  tracksApiFake as api,
+} from '../../testing/playerSheetFakes';
+import { PlayerSheet } from './PlayerSheet';
+
+vi.mock('react-native-track-player', async () => {
+  const hooks = await import('../../testing/fakePlayerHooks');
+  return { ...hooks, useProgress: vi.fn(hooks.useProgress) };
+});
+vi.mock(
+  '../engine/resolvedQueue',
+  async () => (await import('../../testing/playerSheetFakes')).resolvedQueueFake,
+);
+vi.mock(
+  '../engine/playerAdapter',
+  async () => (await import('../../testing/playerSheetFakes')).playerAdapterFake,
+);
+vi.mock(
+  '../../api/tracks',
+  async () => (await import('../../testing/playerSheetFakes')).tracksApiFake,
+);
+vi.mock(
+  '../../device/lyricsProvider',
+  async () => (await import('../../testing/playerSheetFakes')).lyricsProviderFake,
+);
+vi.mock(
+  '../../device/audioOutput',
+  async () => (await import('../../testing/playerSheetFakes')).audioOutputFake,
+);
+
+const song = playerServiceTrack(BACKEND_ID, { title: 'Song A', artwork: 'https://img.test/a.jpg' });
+const metrics = {
+  frame: { x: 0, y: 0, width: 390, height: 800 },
+  insets: { top: 24, left: 0, right: 0, bottom: 0 },
+};
+
+const byId = (testID: string) => screen.getByTestId(testID);
+const disabled = (testID: string) => byId(testID).getAttribute('aria-disabled') === 'true';
+const settle = () => act(async () => {});
+
+async function renderSheet(visible = true) {
+  const onClose = vi.fn();
+  const sheet = (shown: boolean) => (
+    <SafeAreaProvider initialMetrics={metrics}>
+      <PlayerSheet visible={shown} onClose={onClose} />
+    </SafeAreaProvider>
+  );
+  const { rerender } = render(sheet(visible));
+  await settle();
+  return { onClose, show: () => rerender(sheet(true)) };
+}
+
+beforeEach(() => {
+  resetPlayerSheetFakes();
+  vi.mocked(useProgress).mockClear();
+});
+
+describe('PlayerSheet', () => {
+  it('shows an empty player with its controls off while nothing plays', async () => {
+    const { onClose } = await renderSheet();
+    expect(byId('player-sheet').textContent).toContain('ТРЕК');
+    expect(screen.getByText('Трек не выбран')).toBeTruthy();
+    expect(screen.getByText('Запустите трек из поиска или плейлиста')).toBeTruthy();
+    for (const testID of [
+      'player-play',
+      'player-previous',
+      'player-next',
+      'player-like',
+      'player-lyrics-button',
+      'player-seek',
+    ]) {
+      expect(disabled(testID)).toBe(true);
+    }
+    expect(byId('player-duration').textContent).toBe('0:00');
+    expect(screen.queryByTestId('player-queue-button')).toBeNull();
+
+    fireEvent.click(byId('player-sheet-close'));
+    expect(onClose).toHaveBeenCalledTimes(1);
+  });
+
+  it('plays, likes, and opens the queue and the lyrics of the playing track', async () => {
+    audioOutput.getBluetoothOutputName.mockResolvedValue('JBL Flip');
+    queue.getResolvedQueueSnapshot.mockResolvedValue(queueSnapshot(3, 0));
+    api.fetchTrackLyrics.mockResolvedValue({ lyrics: 'First line\n\nSecond line' });
+    setFakePlayer({
+      activeTrack: song,
+      playing: true,
+      progress: { position: 30, duration: 230, buffered: 0 },
+    });
+    await renderSheet();
+
+    expect(screen.getByText('Играет на JBL Flip')).toBeTruthy();
+    expect(screen.getByText('Song A')).toBeTruthy();
+    expect(byId('player-position').textContent).toBe('0:30');
+    expect(byId('player-duration').textContent).toBe('-3:20');
+    expect(byId('player-play').getAttribute('aria-label')).toBe('Пауза');
+    fireEvent.click(byId('player-play'));
+    fireEvent.click(byId('player-next'));
+    fireEvent.click(byId('player-previous'));
+    expect(adapter.togglePlayback).toHaveBeenCalledTimes(1);
+    expect(queue.playNextResolved).toHaveBeenCalledTimes(1);
+    expect(queue.playPreviousResolved).toHaveBeenCalledTimes(1);
+
+    fireEvent.click(byId('player-like'));
+    await settle();
+    expect(api.likeTrack).toHaveBeenCalledWith(BACKEND_ID);
+    expect(byId('player-like').getAttribute('aria-label')).toBe('Убрать из понравившихся');
+
+    fireEvent.click(byId('player-shuffle'));
+    expect(byId('player-shuffle').getAttribute('aria-selected')).toBe('true');
+
+    expect(byId('player-queue-button').textContent).toBe('Очередь (3)');
+    fireEvent.click(byId('player-queue-button'));
+    await settle();
+    expect(screen.queryByTestId('player-seek')).toBeNull();
+    expect(byId('queue-entry-2').textContent).toBe('Song 2Artist');
+    fireEvent.click(byId('queue-entry-2'));
+    await settle();
+    expect(queue.playResolvedQueueTrackAtIndex).toHaveBeenCalledWith(2);
+
+    fireEvent.click(byId('player-lyrics-button'));
+    await settle();
+    expect(screen.queryByTestId('player-queue')).toBeNull();
+    expect(screen.queryByTestId('player-like')).toBeNull();
+    const lyrics = byId('player-lyrics-text');
+    expect([...lyrics.children].map((line) => line.textContent)).toEqual([
+      'First line',
+      '',
+      'Second line',
+    ]);
+
+    fireEvent.click(byId('player-lyrics-button'));
+    expect(byId('player-seek')).toBeTruthy();
+  });
+
+  it('reads the progress only while its seek bar is shown', async () => {
+    setFakePlayer({
+      activeTrack: song,
+      playing: true,
+      progress: { position: 30, duration: 230, buffered: 0 },
+    });
+    const { show } = await renderSheet(false);
+    act(() => setFakePlayer({ progress: { position: 31, duration: 230, buffered: 0 } }));
+    expect(useProgress).not.toHaveBeenCalled();
+
+    show();
+    await settle();
+    expect(useProgress).toHaveBeenCalledWith(500);
+    expect(byId('player-position').textContent).toBe('0:31');
+  });
+
+  it('has no favourite button for a downloaded track', async () => {
+    setFakePlayer({ activeTrack: { ...song, sourceProvider: 'offline' } });
+    await renderSheet();
+    expect(screen.queryByTestId('player-like')).toBeNull();
+  });
+});

@@ -1,0 +1,18 @@
+import { fetchTrackLyrics } from '../../api/tracks';
+import { getStoredLyricsProvider } from '../../device/lyricsProvider';
+import { isNonBlankText } from '../../shared/text';
+import { LYRICS_MISSING_NAMES_TEXT, LYRICS_NOT_FOUND_TEXT } from './lyricsRules';
+
+/** The lyrics to show for a track, or the message shown in their place; fails as the request does. */
+export async function fetchLyrics(artist: string, title: string): Promise<string> {
+  const trimmedArtist = artist.trim();
+  const trimmedTitle = title.trim();
+  if (!trimmedArtist || !trimmedTitle) return LYRICS_MISSING_NAMES_TEXT;
+  const provider = await getStoredLyricsProvider();
+  const { lyrics } = await fetchTrackLyrics({
+    artist: trimmedArtist,
+    title: trimmedTitle,
+    provider,
+  });
+  return isNonBlankText(lyrics) ? lyrics : LYRICS_NOT_FOUND_TEXT;
+}
