@@ -1,10 +1,11 @@
 import type { EmailVerification } from '../api/account';
 import { StyleSheet, Text, View } from 'react-native';
 import { colors } from '../ui/colors';
+import { formatCooldown } from '../ui/format/timeFormat';
 import { AuthButton } from './AuthButton';
 import { AuthErrorLine } from './AuthErrorLine';
 import { AuthFormFrame } from './AuthFormFrame';
-import { formatCooldown, maskEmail } from './authRules';
+import { maskEmail } from './authRules';
 import { CodeBoxes } from './CodeBoxes';
 import type { AuthScreenModel } from './useAuthScreen';
 

@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest';
 import { colors } from '../ui/colors';
 import {
   STRONG_PASSWORD_COLOR,
-  formatCooldown,
   getPasswordStrength,
   getResendCooldown,
   isValidEmail,
@@ -134,17 +133,6 @@ describe('maskEmail', () => {
     { email: 'listener', masked: 'listener' },
   ])('$email → $masked', ({ email, masked }) => {
     expect(maskEmail(email)).toBe(masked);
-  });
-});
-
-describe('formatCooldown', () => {
-  it.each<{ seconds: number; text: string }>([
-    { seconds: 0, text: '0:00' },
-    { seconds: 9, text: '0:09' },
-    { seconds: 61, text: '1:01' },
-    { seconds: 600, text: '10:00' },
-  ])('$seconds s → $text', ({ seconds, text }) => {
-    expect(formatCooldown(seconds)).toBe(text);
   });
 });
 

@@ -57,12 +57,6 @@ export function maskEmail(email: string): string {
   return `${name.slice(0, 2)}${stars}@${domain}`;
 }
 
-export function formatCooldown(seconds: number): string {
-  const minutes = Math.floor(seconds / 60);
-  const rest = seconds % 60;
-  return `${minutes}:${String(rest).padStart(2, '0')}`;
-}
-
 /** Keeps the digits of typed or pasted text, at most as many as a code has. */
 export function sanitizeVerificationCode(text: string): string {
   return text.replace(/\D/g, '').slice(0, VERIFICATION_CODE_LENGTH);

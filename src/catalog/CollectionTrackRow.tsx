@@ -2,8 +2,8 @@ import { memo } from 'react';
 import { ActivityIndicator, Pressable } from 'react-native';
 import type { Track } from '../api/records';
 import { colors } from '../ui/colors';
-import { rowStyles } from './catalogRowStyles';
-import { TrackRowContent } from './TrackRowContent';
+import { rowStyles } from '../ui/list/rowStyles';
+import { TrackRowContent } from '../ui/list/TrackRowContent';
 
 type CollectionTrackRowProps = {
   track: Track;

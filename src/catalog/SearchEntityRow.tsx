@@ -3,9 +3,9 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { CatalogEntity } from '../api/records';
 import { colors } from '../ui/colors';
 import { getCatalogTypeLabel, isImportableCollection } from './catalogEntity';
-import { rowStyles } from './catalogRowStyles';
-import { ARTWORK_SIZE } from './catalogTheme';
-import { AddedMarkButton } from './AddedMarkButton';
+import { rowStyles } from '../ui/list/rowStyles';
+import { ARTWORK_SIZE } from '../ui/list/listTheme';
+import { AddedMarkButton } from '../ui/list/AddedMarkButton';
 import { EntityArtwork } from './EntityArtwork';
 import { getCatalogMeta } from './searchRules';
 

@@ -13,14 +13,14 @@ import { ProfileAvatarButton } from '../ui/ProfileAvatarButton';
 import { ScreenState } from '../ui/ScreenState';
 import { colors } from '../ui/colors';
 import { getCollectionImportKey } from './catalogEntity';
-import { SECTION_ROW_HEIGHT, TRACK_ROW_HEIGHT } from './catalogTheme';
-import { LIST_WINDOW } from './fixedRowList';
+import { SECTION_ROW_HEIGHT, TRACK_ROW_HEIGHT } from '../ui/list/listTheme';
+import { LIST_WINDOW } from '../ui/list/fixedRowList';
 import { findImportedCollectionPlaylist } from './importedCollection';
 import { SearchEntityRow } from './SearchEntityRow';
 import { SearchResultsHeader } from './SearchResultsHeader';
 import type { SearchRow } from './searchRules';
 import { SearchTrackRow } from './SearchTrackRow';
-import { useFixedRowLayout } from './useFixedRowLayout';
+import { useFixedRowLayout } from '../ui/list/useFixedRowLayout';
 import { useSearchScreen, type SearchScreenProps } from './useSearchScreen';
 
 const rowHeight = (row: SearchRow) =>

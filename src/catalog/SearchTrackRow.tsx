@@ -1,9 +1,9 @@
 import { memo } from 'react';
 import { Pressable, View } from 'react-native';
 import type { Track } from '../api/records';
-import { rowStyles } from './catalogRowStyles';
-import { AddedMarkButton } from './AddedMarkButton';
-import { TrackRowContent } from './TrackRowContent';
+import { rowStyles } from '../ui/list/rowStyles';
+import { AddedMarkButton } from '../ui/list/AddedMarkButton';
+import { TrackRowContent } from '../ui/list/TrackRowContent';
 
 type SearchTrackRowProps = {
   track: Track;

@@ -11,14 +11,14 @@ import {
 import type { Track } from '../api/records';
 import { ScreenState } from '../ui/ScreenState';
 import { colors } from '../ui/colors';
-import { TRACK_ROW_HEIGHT } from './catalogTheme';
+import { TRACK_ROW_HEIGHT } from '../ui/list/listTheme';
 import { CollectionTopBlock } from './CollectionTopBlock';
 import { CollectionTrackRow } from './CollectionTrackRow';
 import { CollectionTrackTools } from './CollectionTrackTools';
-import { LIST_WINDOW } from './fixedRowList';
+import { LIST_WINDOW } from '../ui/list/fixedRowList';
 import { RelatedEntityCard } from './RelatedEntityCard';
 import { useCollectionScreen, type SoundCloudCollectionScreenProps } from './useCollectionScreen';
-import { useFixedRowLayout } from './useFixedRowLayout';
+import { useFixedRowLayout } from '../ui/list/useFixedRowLayout';
 
 const trackHeight = () => TRACK_ROW_HEIGHT;
 const trackKey = (track: Track) => track.id;

@@ -1,6 +1,6 @@
 import type { CatalogEntity } from '../api/records';
 import type { AppIconName } from '../ui/AppIcon';
-import { formatCompactNumber } from './compactNumber';
+import { formatCompactNumber } from '../ui/format/compactNumber';
 
 // Search results and an artist's lists name the kinds in the plural, detail answers in the singular.
 const ARTIST_TYPES = new Set(['artists', 'artist']);

@@ -1,5 +1,5 @@
 import { getSizedArtworkUrl, isFallbackArtworkUrl } from '../api/artwork';
-import { formatDuration } from '../api/formatDuration';
+import { formatDuration } from '../ui/format/timeFormat';
 import type {
   CatalogEntity,
   CatalogEntityDetail,

@@ -1,5 +1,5 @@
 import type { CatalogEntity, CatalogSearchResult, Track } from '../api/records';
-import { formatDuration } from '../api/formatDuration';
+import { formatDuration } from '../ui/format/timeFormat';
 import { META_SEPARATOR, getEntityMetaParts } from './catalogEntity';
 import {
   emptyCatalogResults,

@@ -19,7 +19,7 @@ import {
   applyImportToggle,
   toggleCollectionImport,
 } from './importedCollection';
-import { filterList } from './listFilter';
+import { artistThenTitle, filterList } from '../ui/list/listFilter';
 import { useActivePlayback } from '../player/useActivePlayback';
 
 export type SoundCloudCollectionScreenProps = {
@@ -31,8 +31,6 @@ export type SoundCloudCollectionScreenProps = {
 
 const PLAYLIST_EVENTS = new Set(['playlists.changed', 'playlist.changed']);
 const isPlaylistEvent = (event: MediaRealtimeEvent) => PLAYLIST_EVENTS.has(event.type);
-
-const trackFilterFields = (track: Track) => [track.artist, track.title];
 
 /** One loaded collection together with the entity it was loaded for. */
 type LoadedCollection = { item: CatalogEntity; collection: CatalogEntityDetail };
@@ -109,7 +107,7 @@ export function useCollectionScreen({ item }: SoundCloudCollectionScreenProps) {
 
   const tracks = useMemo(() => getCollectionTracks(collection, item), [collection, item]);
   const filteredTracks = useMemo(
-    () => filterList(tracks, filterText, trackFilterFields),
+    () => filterList(tracks, filterText, artistThenTitle),
     [tracks, filterText],
   );
   const view = useMemo(

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { colors } from '../../ui/colors';
 import type { ActiveTrack } from '../engine/types';
-import { formatTime } from '../formatTime';
+import { formatTime } from '../../ui/format/timeFormat';
 import { RangeSlider } from './RangeSlider';
 import { useSeekBar } from './useSeekBar';
 

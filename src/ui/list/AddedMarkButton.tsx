@@ -1,7 +1,7 @@
 import { Pressable, Text } from 'react-native';
-import { AppIcon } from '../ui/AppIcon';
-import { colors } from '../ui/colors';
-import { rowStyles } from './catalogRowStyles';
+import { AppIcon } from '../AppIcon';
+import { colors } from '../colors';
+import { rowStyles } from './rowStyles';
 
 type AddedMarkButtonProps = {
   testID: string;

@@ -1,4 +1,4 @@
-/** Fixed row heights of the catalog lists; the rows draw exactly this tall. */
+/** Fixed heights of the list rows; the rows draw exactly this tall. */
 export const TRACK_ROW_HEIGHT = 66;
 export const SECTION_ROW_HEIGHT = 44;
 export const ARTWORK_SIZE = 50;

@@ -1,8 +1,8 @@
 import { StyleSheet } from 'react-native';
-import { colors } from '../ui/colors';
-import { TRACK_ROW_HEIGHT } from './catalogTheme';
+import { colors } from '../colors';
+import { TRACK_ROW_HEIGHT } from './listTheme';
 
-/** The frame shared by the catalog's track and entity rows. */
+/** The frame shared by the track rows and the entity rows of the lists. */
 export const rowStyles = StyleSheet.create({
   row: {
     height: TRACK_ROW_HEIGHT,

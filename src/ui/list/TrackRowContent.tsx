@@ -1,10 +1,10 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { getSizedArtworkUrl } from '../api/artwork';
-import { formatDuration } from '../api/formatDuration';
-import type { Track } from '../api/records';
-import { TrackArtworkThumb } from '../ui/TrackArtworkThumb';
-import { colors } from '../ui/colors';
-import { ARTWORK_SIZE } from './catalogTheme';
+import { getSizedArtworkUrl } from '../../api/artwork';
+import type { Track } from '../../api/records';
+import { TrackArtworkThumb } from '../TrackArtworkThumb';
+import { colors } from '../colors';
+import { formatDuration } from '../format/timeFormat';
+import { ARTWORK_SIZE } from './listTheme';
 
 type TrackRowContentProps = { track: Track; active: boolean; playing: boolean };
 
