@@ -1,5 +1,19 @@
 import { useEffect, useRef, type DependencyList } from 'react';
-import { subscribeMediaRealtimeRefresh, type MediaRealtimeEvent } from './realtime';
+import {
+  subscribeMediaRealtimeEvents,
+  subscribeMediaRealtimeRefresh,
+  type MediaRealtimeEvent,
+  type MediaRealtimeListener,
+} from './realtime';
+
+export type RealtimeSubscribe = (listener: MediaRealtimeListener) => () => void;
+
+export type MediaRealtimeRefreshOptions = {
+  /** The pause after the last event of a burst, in milliseconds. */
+  delayMs?: number;
+  /** The stream listened to: the server's event stream unless a test hands in its own. */
+  subscribe?: RealtimeSubscribe;
+};
 
 /**
  * Reloads a screen's data once after a burst of matching events, while the screen is shown. The
@@ -9,7 +23,7 @@ export function useMediaRealtimeRefresh(
   test: (event: MediaRealtimeEvent) => boolean,
   action: () => void,
   deps: DependencyList,
-  delayMs = 250,
+  { delayMs = 250, subscribe = subscribeMediaRealtimeEvents }: MediaRealtimeRefreshOptions = {},
 ): void {
   const latest = useRef({ test, action });
   useEffect(() => {
@@ -21,9 +35,10 @@ export function useMediaRealtimeRefresh(
         (event) => latest.current.test(event),
         () => latest.current.action(),
         delayMs,
+        subscribe,
       ),
     // The caller names what the subscription depends on, as with any effect.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [delayMs, ...deps],
+    [delayMs, subscribe, ...deps],
   );
 }

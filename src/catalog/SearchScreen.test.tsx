@@ -2,35 +2,29 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { User } from '../api/account';
-import { deletePlaylist, importSoundCloudCollection, listPlaylists } from '../api/playlists';
-import type { MediaRealtimeEvent } from '../api/realtime';
-import { searchSoundCloudCatalog } from '../api/soundcloud';
-import { likeTrack, listLikedTracks, searchTracks } from '../api/tracks';
-import { useMediaRealtimeRefresh } from '../api/useMediaRealtimeRefresh';
-import { playResolvedTrackQueue, toggleResolvedPlayback } from '../player/engine/resolvedQueue';
 import { resetFakePlayer, setFakePlayer } from '../testing/fakePlayerHooks';
+import { createFakeRealtime } from '../testing/fakeRealtime';
+import { fakeServices } from '../testing/fakeServices';
 import { catalogEntity, deferred, foundTrack, userPlaylist } from '../testing/catalogFixtures';
 import { SearchScreen } from './SearchScreen';
+import { searchScreenServices } from './searchScreenServices';
 import { initialSearchScreenState, type SearchScreenState } from './searchState';
 
 vi.mock('react-native-track-player', () => import('../testing/fakePlayerHooks'));
-vi.mock('../api/tracks', () => ({
-  searchTracks: vi.fn(),
-  listLikedTracks: vi.fn(),
-  likeTrack: vi.fn(),
-  unlikeTrack: vi.fn(),
-}));
-vi.mock('../api/soundcloud', () => ({ searchSoundCloudCatalog: vi.fn() }));
-vi.mock('../api/playlists', () => ({
-  listPlaylists: vi.fn(),
-  importSoundCloudCollection: vi.fn(),
-  deletePlaylist: vi.fn(),
-}));
-vi.mock('../player/engine/resolvedQueue', () => ({
-  playResolvedTrackQueue: vi.fn(),
-  toggleResolvedPlayback: vi.fn(),
-}));
-vi.mock('../api/useMediaRealtimeRefresh', () => ({ useMediaRealtimeRefresh: vi.fn() }));
+
+const services = fakeServices(searchScreenServices);
+const realtime = createFakeRealtime();
+const {
+  searchTracks,
+  searchSoundCloudCatalog,
+  listLikedTracks,
+  likeTrack,
+  listPlaylists,
+  importSoundCloudCollection,
+  deletePlaylist,
+  playResolvedTrackQueue,
+  toggleResolvedPlayback,
+} = services;
 
 const user: User = {
   id: 'user-1',
@@ -75,6 +69,7 @@ function Harness({ initial, onOpen }: { initial: SearchScreenState; onOpen: () =
       user={user}
       onOpenProfile={() => undefined}
       onOpenCatalogItem={onOpen}
+      services={services}
     />
   );
 }
@@ -87,10 +82,11 @@ function renderScreen(initial: SearchScreenState = initialSearchScreenState) {
 
 beforeEach(() => {
   resetFakePlayer();
-  vi.mocked(listLikedTracks).mockResolvedValue([]);
-  vi.mocked(listPlaylists).mockResolvedValue([]);
-  vi.mocked(searchTracks).mockResolvedValue(tracks);
-  vi.mocked(searchSoundCloudCatalog).mockResolvedValue({
+  services.subscribeRealtime.mockImplementation(realtime.subscribe);
+  listLikedTracks.mockResolvedValue([]);
+  listPlaylists.mockResolvedValue([]);
+  searchTracks.mockResolvedValue(tracks);
+  searchSoundCloudCatalog.mockResolvedValue({
     artists: [artist],
     albums: [album],
     playlists: [],
@@ -99,7 +95,7 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.useRealTimers();
-  vi.clearAllMocks();
+  vi.resetAllMocks();
 });
 
 describe('SearchScreen', () => {
@@ -146,7 +142,7 @@ describe('SearchScreen', () => {
 
   it('likes one track at a time and tells what it did', async () => {
     const like = deferred<void>();
-    vi.mocked(likeTrack).mockReturnValueOnce(like.promise);
+    likeTrack.mockReturnValueOnce(like.promise);
     renderScreen();
     await flush();
     type('kino');
@@ -168,8 +164,8 @@ describe('SearchScreen', () => {
       name: 'night',
       artworkUrl: nightCover,
     });
-    vi.mocked(listPlaylists).mockResolvedValue([copy]);
-    vi.mocked(deletePlaylist).mockResolvedValueOnce(undefined);
+    listPlaylists.mockResolvedValue([copy]);
+    deletePlaylist.mockResolvedValueOnce(undefined);
     renderScreen();
     await flush();
     type('kino');
@@ -188,7 +184,7 @@ describe('SearchScreen', () => {
   });
 
   it('plays the found tracks as one queue and pauses the playing one', async () => {
-    vi.mocked(playResolvedTrackQueue).mockImplementation(async (list) => ({
+    playResolvedTrackQueue.mockImplementation(async (list) => ({
       resolvedTrack: list[1]!,
       sourceResolvedTrack: list[1]!,
       resolvedItems: list.map((track) =>
@@ -202,7 +198,7 @@ describe('SearchScreen', () => {
 
     press('search-track-t2');
     await flush();
-    const [queue, startId, options] = vi.mocked(playResolvedTrackQueue).mock.calls[0]!;
+    const [queue, startId, options] = playResolvedTrackQueue.mock.calls[0]!;
     expect(queue.map((track) => track.id)).toEqual(['t1', 't2']);
     expect(startId).toBe('t2');
     expect(options).toBeUndefined();
@@ -223,13 +219,13 @@ describe('SearchScreen', () => {
 
   it('keeps the results of a newer search when a start from older ones ends', async () => {
     const started = deferred<Awaited<ReturnType<typeof playResolvedTrackQueue>>>();
-    vi.mocked(playResolvedTrackQueue).mockReturnValueOnce(started.promise);
+    playResolvedTrackQueue.mockReturnValueOnce(started.promise);
     renderScreen();
     await flush();
     type('kino');
     await submit();
     press('search-track-t1');
-    vi.mocked(searchTracks).mockResolvedValueOnce([foundTrack('n1')]);
+    searchTracks.mockResolvedValueOnce([foundTrack('n1')]);
     type('nautilus');
     await submit();
     started.resolve({
@@ -245,19 +241,19 @@ describe('SearchScreen', () => {
   it.each<FailureCase>([
     {
       action: 'a start',
-      fail: () => vi.mocked(playResolvedTrackQueue).mockRejectedValueOnce('no message'),
+      fail: () => playResolvedTrackQueue.mockRejectedValueOnce('no message'),
       press: 'search-track-t2',
       shown: 'Не удалось запустить трек',
     },
     {
       action: 'a like',
-      fail: () => vi.mocked(likeTrack).mockRejectedValueOnce('no message'),
+      fail: () => likeTrack.mockRejectedValueOnce('no message'),
       press: 'like-t2',
       shown: 'Не удалось обновить понравившиеся',
     },
     {
       action: 'an import',
-      fail: () => vi.mocked(importSoundCloudCollection).mockRejectedValueOnce('no message'),
+      fail: () => importSoundCloudCollection.mockRejectedValueOnce('no message'),
       press: 'import-albums-b1',
       shown: 'Не удалось добавить подборку',
     },
@@ -277,25 +273,21 @@ describe('SearchScreen', () => {
   );
 
   it('shows its own text when the liked tracks cannot be loaded', async () => {
-    vi.mocked(listLikedTracks).mockRejectedValueOnce('no message');
+    listLikedTracks.mockRejectedValueOnce('no message');
     renderScreen();
     await flush();
     expect(screen.getByText('Не удалось загрузить понравившиеся')).toBeTruthy();
   });
 
-  it('reloads the liked tracks and playlists after a realtime event', async () => {
+  it('reloads the liked tracks and playlists after a library event', async () => {
+    vi.useFakeTimers();
     renderScreen();
     await flush();
-    const [test, action] = vi.mocked(useMediaRealtimeRefresh).mock.lastCall!;
-    const event = (type: string): MediaRealtimeEvent => ({ type });
-    expect(
-      ['liked.changed', 'playlists.changed', 'playlist.changed', 'txt.changed'].map((name) =>
-        test(event(name)),
-      ),
-    ).toEqual([true, true, true, false]);
-    action();
-    await flush();
-    expect(listLikedTracks).toHaveBeenCalledTimes(2);
-    expect(listPlaylists).toHaveBeenCalledTimes(2);
+    for (const type of ['liked.changed', 'playlists.changed', 'playlist.changed', 'txt.changed']) {
+      act(() => realtime.send(type));
+      await act(() => vi.advanceTimersByTimeAsync(250));
+    }
+    expect(listLikedTracks).toHaveBeenCalledTimes(4);
+    expect(listPlaylists).toHaveBeenCalledTimes(4);
   });
 });

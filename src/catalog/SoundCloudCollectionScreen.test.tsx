@@ -1,34 +1,32 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { deletePlaylist, importSoundCloudCollection, listPlaylists } from '../api/playlists';
 import type { CatalogEntity, CatalogEntityDetail, Playlist } from '../api/records';
-import { getSoundCloudAlbum, getSoundCloudArtist, getSoundCloudPlaylist } from '../api/soundcloud';
-import { playResolvedTrackList, toggleResolvedPlayback } from '../player/engine/resolvedQueue';
 import { resetFakePlayer, setFakePlayer } from '../testing/fakePlayerHooks';
+import { createFakeRealtime } from '../testing/fakeRealtime';
+import { fakeServices } from '../testing/fakeServices';
 import {
   catalogEntity,
   catalogTrackEntry,
   deferred,
   userPlaylist,
 } from '../testing/catalogFixtures';
+import { collectionScreenServices } from './collectionScreenServices';
 import { SoundCloudCollectionScreen } from './SoundCloudCollectionScreen';
 
 vi.mock('react-native-track-player', () => import('../testing/fakePlayerHooks'));
-vi.mock('../api/soundcloud', () => ({
-  getSoundCloudArtist: vi.fn(),
-  getSoundCloudAlbum: vi.fn(),
-  getSoundCloudPlaylist: vi.fn(),
-}));
-vi.mock('../api/playlists', () => ({
-  listPlaylists: vi.fn(),
-  importSoundCloudCollection: vi.fn(),
-  deletePlaylist: vi.fn(),
-}));
-vi.mock('../api/tracks', () => ({ resolveTrack: vi.fn() }));
-vi.mock('../player/engine/resolvedQueue', () => ({
-  playResolvedTrackList: vi.fn(),
-  toggleResolvedPlayback: vi.fn(),
-}));
+
+const services = fakeServices(collectionScreenServices);
+const realtime = createFakeRealtime();
+const {
+  getSoundCloudAlbum,
+  getSoundCloudArtist,
+  getSoundCloudPlaylist,
+  listPlaylists,
+  importSoundCloudCollection,
+  deletePlaylist,
+  playResolvedTrackList,
+  toggleResolvedPlayback,
+} = services;
 
 const flush = () => act(async () => {});
 const press = (testId: string) => fireEvent.click(screen.getByTestId(testId));
@@ -51,24 +49,26 @@ const albumDetail: CatalogEntityDetail = {
 
 function renderScreen(item: CatalogEntity) {
   const handlers = { onBack: vi.fn(), onOpenEntity: vi.fn() };
-  const view = render(<SoundCloudCollectionScreen item={item} {...handlers} />);
+  const view = render(<SoundCloudCollectionScreen item={item} {...handlers} services={services} />);
   const show = (next: CatalogEntity) =>
-    view.rerender(<SoundCloudCollectionScreen item={next} {...handlers} />);
+    view.rerender(<SoundCloudCollectionScreen item={next} {...handlers} services={services} />);
   return { ...handlers, show };
 }
 
 beforeEach(() => {
   resetFakePlayer();
-  vi.mocked(listPlaylists).mockResolvedValue([]);
-  vi.mocked(getSoundCloudAlbum).mockResolvedValue(albumDetail);
-  vi.mocked(playResolvedTrackList).mockImplementation(async (tracks) => ({
+  services.subscribeRealtime.mockImplementation(realtime.subscribe);
+  listPlaylists.mockResolvedValue([]);
+  getSoundCloudAlbum.mockResolvedValue(albumDetail);
+  playResolvedTrackList.mockImplementation(async (tracks) => ({
     resolvedTrack: tracks[0]!,
     resolvedItems: [...tracks],
   }));
 });
 
 afterEach(() => {
-  vi.clearAllMocks();
+  vi.useRealTimers();
+  vi.resetAllMocks();
   vi.restoreAllMocks();
 });
 
@@ -78,8 +78,8 @@ describe('SoundCloudCollectionScreen', () => {
       sourceProvider: 'soundcloud',
       sourceCollectionId: 'b1',
     });
-    vi.mocked(importSoundCloudCollection).mockResolvedValueOnce(copy);
-    vi.mocked(deletePlaylist).mockResolvedValueOnce(undefined);
+    importSoundCloudCollection.mockResolvedValueOnce(copy);
+    deletePlaylist.mockResolvedValueOnce(undefined);
     const { onBack } = renderScreen(albumItem);
     await flush();
 
@@ -110,8 +110,8 @@ describe('SoundCloudCollectionScreen', () => {
   it('shows the newest entity when an earlier answer arrives late, and keeps the filter', async () => {
     const slowArtist = deferred<CatalogEntityDetail>();
     const playlistAnswer = deferred<CatalogEntityDetail>();
-    vi.mocked(getSoundCloudArtist).mockReturnValueOnce(slowArtist.promise);
-    vi.mocked(getSoundCloudPlaylist).mockReturnValueOnce(playlistAnswer.promise);
+    getSoundCloudArtist.mockReturnValueOnce(slowArtist.promise);
+    getSoundCloudPlaylist.mockReturnValueOnce(playlistAnswer.promise);
     const artistItem = catalogEntity('artists', 'a1', { title: 'Kino' });
     const playlistItem = catalogEntity('playlists', 'p1', { title: 'Road', url: null });
     const { show } = renderScreen(albumItem);
@@ -144,7 +144,7 @@ describe('SoundCloudCollectionScreen', () => {
 
   it("leads from an artist's page to its albums, with neither import nor shuffle", async () => {
     const album = catalogEntity('albums', 'b1', { trackCount: 12 });
-    vi.mocked(getSoundCloudArtist).mockResolvedValueOnce({
+    getSoundCloudArtist.mockResolvedValueOnce({
       ...catalogEntity('artist', 'a1'),
       artistTracks: [],
       tracks: [catalogTrackEntry('t1')],
@@ -170,7 +170,7 @@ describe('SoundCloudCollectionScreen', () => {
     press('collection-shuffle');
     await flush();
 
-    const [queue, startId, options] = vi.mocked(playResolvedTrackList).mock.calls[0]!;
+    const [queue, startId, options] = playResolvedTrackList.mock.calls[0]!;
     expect(queue.map((track) => track.id)).toEqual(['t1', 't2', 't3']);
     expect(startId).toBe('t2');
     expect(options).toEqual({ preserveTrackId: true, shuffleQueue: true });
@@ -179,15 +179,13 @@ describe('SoundCloudCollectionScreen', () => {
 
   it('keeps what a start learned out of the entity opened meanwhile', async () => {
     const started = deferred<Awaited<ReturnType<typeof playResolvedTrackList>>>();
-    vi.mocked(playResolvedTrackList).mockReturnValueOnce(started.promise);
+    playResolvedTrackList.mockReturnValueOnce(started.promise);
     const otherAlbum = catalogEntity('albums', 'b2', { title: 'Day' });
-    vi.mocked(getSoundCloudAlbum)
-      .mockResolvedValueOnce(albumDetail)
-      .mockResolvedValueOnce({
-        ...otherAlbum,
-        type: 'album',
-        tracks: [catalogTrackEntry('d1')],
-      });
+    getSoundCloudAlbum.mockResolvedValueOnce(albumDetail).mockResolvedValueOnce({
+      ...otherAlbum,
+      type: 'album',
+      tracks: [catalogTrackEntry('d1')],
+    });
     const { show } = renderScreen(albumItem);
     await flush();
     press('collection-track-t1');
@@ -217,7 +215,7 @@ describe('SoundCloudCollectionScreen', () => {
   });
 
   it('shows a failed load with "Повторить", which loads again', async () => {
-    vi.mocked(getSoundCloudAlbum).mockRejectedValueOnce(new Error('Подборка недоступна'));
+    getSoundCloudAlbum.mockRejectedValueOnce(new Error('Подборка недоступна'));
     renderScreen(albumItem);
     await flush();
     expect(screen.getByText('Подборка недоступна')).toBeTruthy();
@@ -227,5 +225,24 @@ describe('SoundCloudCollectionScreen', () => {
     await flush();
     expect(screen.queryByText('Подборка недоступна')).toBeNull();
     expect(shownTrackIds()).toHaveLength(3);
+  });
+
+  it('marks the album imported once a playlist event brings the copy made elsewhere', async () => {
+    vi.useFakeTimers();
+    renderScreen(albumItem);
+    await flush();
+    expect(screen.getByTestId('collection-import').textContent).toBe('Добавить');
+
+    listPlaylists.mockResolvedValue([
+      userPlaylist('mine', { sourceProvider: 'soundcloud', sourceCollectionId: 'b1' }),
+    ]);
+    act(() => realtime.send('liked.changed'));
+    await act(() => vi.advanceTimersByTimeAsync(250));
+    expect(listPlaylists).toHaveBeenCalledTimes(1);
+    act(() => realtime.send('playlists.changed'));
+    await act(() => vi.advanceTimersByTimeAsync(250));
+    expect(listPlaylists).toHaveBeenCalledTimes(2);
+    expect(getSoundCloudAlbum).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('collection-import').textContent).toBe('Добавлено');
   });
 });

@@ -1,16 +1,15 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiError } from '../api/errors';
-import { resolveTrack } from '../api/tracks';
-import { playResolvedTrackList } from '../player/engine/resolvedQueue';
 import { catalogTrackEntry, foundTrack } from '../testing/catalogFixtures';
-import { startCollectionTrack } from './collectionPlayback';
+import { startCollectionTrack, type CollectionPlaybackServices } from './collectionPlayback';
 import { normalizeTrack } from './collectionRules';
 
-vi.mock('../api/tracks', () => ({ resolveTrack: vi.fn() }));
-vi.mock('../player/engine/resolvedQueue', () => ({ playResolvedTrackList: vi.fn() }));
-
-const play = vi.mocked(playResolvedTrackList);
-const resolve = vi.mocked(resolveTrack);
+const services = {
+  playResolvedTrackList: vi.fn<CollectionPlaybackServices['playResolvedTrackList']>(),
+  resolveTrack: vi.fn<CollectionPlaybackServices['resolveTrack']>(),
+};
+const play = services.playResolvedTrackList;
+const resolve = services.resolveTrack;
 
 const tracks = ['1', '2', '3'].map((id) => normalizeTrack(catalogTrackEntry(id)));
 const start = tracks[1]!;
@@ -25,10 +24,9 @@ describe('startCollectionTrack', () => {
   it('plays the whole list from the track and gives back what resolving taught', async () => {
     const learned = { ...start, artworkUrl: 'https://learned.jpg', streamUrl: 'https://s' };
     play.mockResolvedValueOnce({
-      resolvedTrack: learned,
       resolvedItems: [tracks[0]!, learned, tracks[2]!],
     });
-    const result = await startCollectionTrack(tracks, start, true);
+    const result = await startCollectionTrack(tracks, start, true, services);
     expect(play).toHaveBeenCalledWith(tracks, '2', { preserveTrackId: true, shuffleQueue: true });
     expect(result?.map((entry) => [entry.id, entry.artworkUrl])).toEqual([
       ['1', 'https://i1.sndcdn.com/1.jpg'],
@@ -43,12 +41,11 @@ describe('startCollectionTrack', () => {
       soundcloudUrl: 'https://sc/2b',
     });
     play.mockRejectedValueOnce(firstFailure).mockResolvedValueOnce({
-      resolvedTrack: found,
       resolvedItems: [],
     });
     resolve.mockResolvedValueOnce(found);
 
-    expect(await startCollectionTrack(tracks, start, false)).toBeNull();
+    expect(await startCollectionTrack(tracks, start, false, services)).toBeNull();
     expect(resolve).toHaveBeenCalledWith({
       soundcloudUrl: 'https://soundcloud.com/singer/2',
       artist: 'Singer 2',
@@ -81,6 +78,6 @@ describe('startCollectionTrack', () => {
   ])('reports the first failure when $name', async ({ failSecond }) => {
     play.mockRejectedValueOnce(firstFailure);
     failSecond();
-    await expect(startCollectionTrack(tracks, start, false)).rejects.toBe(firstFailure);
+    await expect(startCollectionTrack(tracks, start, false, services)).rejects.toBe(firstFailure);
   });
 });

@@ -1,7 +1,17 @@
-import type { CatalogTrack, Track } from '../api/records';
-import { resolveTrack } from '../api/tracks';
-import { playResolvedTrackList } from '../player/engine/resolvedQueue';
+import type { CatalogTrack, ResolveInput, Track } from '../api/records';
 import { denormalizeTrack, getSecondWayResolveInput, withResolvedTrack } from './collectionRules';
+
+type PlayedTrack = Parameters<typeof denormalizeTrack>[0];
+
+/** The calls a collection's start makes: the queue, and the server's resolve by names. */
+export type CollectionPlaybackServices = {
+  playResolvedTrackList: (
+    tracks: readonly Track[],
+    startTrackId: string,
+    options: { preserveTrackId: boolean; shuffleQueue: boolean },
+  ) => Promise<{ resolvedItems: readonly PlayedTrack[] }>;
+  resolveTrack: (input: ResolveInput) => Promise<Track>;
+};
 
 /**
  * Plays the collection as one queue from the given track. When the queue cannot start it, the
@@ -14,15 +24,17 @@ export async function startCollectionTrack(
   tracks: readonly Track[],
   track: Track,
   shuffleQueue: boolean,
+  services: CollectionPlaybackServices,
 ): Promise<CatalogTrack[] | null> {
   const options = { preserveTrackId: true, shuffleQueue };
   try {
-    const { resolvedItems } = await playResolvedTrackList(tracks, track.id, options);
+    const { resolvedItems } = await services.playResolvedTrackList(tracks, track.id, options);
     return resolvedItems.map(denormalizeTrack);
   } catch (firstFailure) {
     try {
-      const resolved = await resolveTrack(getSecondWayResolveInput(track));
-      await playResolvedTrackList(withResolvedTrack(tracks, track, resolved), track.id, options);
+      const resolved = await services.resolveTrack(getSecondWayResolveInput(track));
+      const retried = withResolvedTrack(tracks, track, resolved);
+      await services.playResolvedTrackList(retried, track.id, options);
       return null;
     } catch {
       throw firstFailure;

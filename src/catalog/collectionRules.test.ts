@@ -1,13 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { FALLBACK_ARTWORK_URL, getSizedArtworkUrl } from '../api/artwork';
 import type { CatalogEntity, CatalogEntityDetail } from '../api/records';
-import { getSoundCloudAlbum, getSoundCloudArtist, getSoundCloudPlaylist } from '../api/soundcloud';
 import { catalogEntity, catalogTrackEntry, foundTrack } from '../testing/catalogFixtures';
 import {
   denormalizeTrack,
   getCollectionTracks,
   getCollectionView,
   getDetailLoader,
+  type DetailLoaders,
   getEntityMeta,
   getRelatedMeta,
   getRelatedTypeLabel,
@@ -21,13 +21,19 @@ import {
 const NOW = new Date('2025-03-01T12:00:00.000Z');
 
 describe('getDetailLoader', () => {
-  it.each([
-    { type: 'artists', loader: getSoundCloudArtist },
-    { type: 'playlists', loader: getSoundCloudPlaylist },
-    { type: 'albums', loader: getSoundCloudAlbum },
-    { type: 'anything', loader: getSoundCloudAlbum },
-  ])('loads "$type" with $loader.name', ({ type, loader }) => {
-    expect(getDetailLoader(type)).toBe(loader);
+  const loaders: DetailLoaders = {
+    getSoundCloudArtist: async () => catalogEntity('artist', 'a'),
+    getSoundCloudAlbum: async () => catalogEntity('album', 'b'),
+    getSoundCloudPlaylist: async () => catalogEntity('playlist', 'p'),
+  };
+  it.each<{ type: string; loader: keyof DetailLoaders }>([
+    { type: 'artists', loader: 'getSoundCloudArtist' },
+    { type: 'artist', loader: 'getSoundCloudArtist' },
+    { type: 'playlists', loader: 'getSoundCloudPlaylist' },
+    { type: 'albums', loader: 'getSoundCloudAlbum' },
+    { type: 'anything', loader: 'getSoundCloudAlbum' },
+  ])('loads "$type" with $loader', ({ type, loader }) => {
+    expect(getDetailLoader(type, loaders)).toBe(loaders[loader]);
   });
 });
 

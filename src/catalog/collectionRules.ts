@@ -8,7 +8,6 @@ import type {
   ResolveInput,
   Track,
 } from '../api/records';
-import { getSoundCloudAlbum, getSoundCloudArtist, getSoundCloudPlaylist } from '../api/soundcloud';
 import {
   META_SEPARATOR,
   getCatalogTypeLabel,
@@ -25,16 +24,26 @@ const UNKNOWN_ARTIST = 'Неизвестный исполнитель';
 
 export type DetailLoader = (id: string, url?: string | null) => Promise<CatalogEntityDetail>;
 
+/** The catalogue's detail calls, one for each kind of entity. */
+export type DetailLoaders = {
+  getSoundCloudArtist: DetailLoader;
+  getSoundCloudAlbum: DetailLoader;
+  getSoundCloudPlaylist: DetailLoader;
+};
+
 /** The detail operation for the kind of entity that was opened; albums are the default. */
-export function getDetailLoader(type: string): DetailLoader {
-  if (isArtistType(type)) return getSoundCloudArtist;
-  if (isPlaylistType(type)) return getSoundCloudPlaylist;
-  return getSoundCloudAlbum;
+export function getDetailLoader(type: string, loaders: DetailLoaders): DetailLoader {
+  if (isArtistType(type)) return loaders.getSoundCloudArtist;
+  if (isPlaylistType(type)) return loaders.getSoundCloudPlaylist;
+  return loaders.getSoundCloudAlbum;
 }
 
 /** Loads the detail record of an entity; its address goes along only when it has one. */
-export function loadCollectionDetail(item: CatalogEntity): Promise<CatalogEntityDetail> {
-  const load = getDetailLoader(item.type);
+export function loadCollectionDetail(
+  item: CatalogEntity,
+  loaders: DetailLoaders,
+): Promise<CatalogEntityDetail> {
+  const load = getDetailLoader(item.type, loaders);
   return item.url ? load(item.id, item.url) : load(item.id);
 }
 

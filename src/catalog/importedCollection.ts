@@ -1,4 +1,4 @@
-import { deletePlaylist, importSoundCloudCollection } from '../api/playlists';
+import type { deletePlaylist, importSoundCloudCollection } from '../api/playlists';
 import type { CatalogEntity, Playlist } from '../api/records';
 
 export const IMPORT_FAILED_MESSAGE = 'Не удалось добавить подборку';
@@ -38,16 +38,23 @@ export function findImportedCollectionPlaylist(
 export type ImportToggleResult =
   { kind: 'removed'; playlistId: string } | { kind: 'added'; playlist: Playlist };
 
+/** The playlist calls an import toggle makes. */
+export type CollectionImportServices = {
+  importSoundCloudCollection: typeof importSoundCloudCollection;
+  deletePlaylist: typeof deletePlaylist;
+};
+
 /** Removes the imported copy without asking, or imports the collection. */
 export async function toggleCollectionImport(
   entity: Pick<CatalogEntity, 'type' | 'id' | 'url'>,
   imported: Playlist | null,
+  services: CollectionImportServices,
 ): Promise<ImportToggleResult> {
   if (imported) {
-    await deletePlaylist(imported.id);
+    await services.deletePlaylist(imported.id);
     return { kind: 'removed', playlistId: imported.id };
   }
-  const playlist = await importSoundCloudCollection(entity);
+  const playlist = await services.importSoundCloudCollection(entity);
   return { kind: 'added', playlist };
 }
 

@@ -1,5 +1,6 @@
 import { getErrorMessage } from '../api/errors';
 import type { CatalogSearchResult, Track } from '../api/records';
+import { createRunCounter } from '../ui/screen/runCounter';
 import {
   CATALOG_LIMIT,
   SUGGEST_DELAY_MS,
@@ -29,16 +30,16 @@ export type SearchRequests = ReturnType<typeof createSearchRequests>;
 const emptyCatalog: CatalogSearchResult = { albums: [], artists: [], playlists: [] };
 
 /**
- * The searches of one search screen. Each start and each clearing takes a new request number;
- * a search writes its results, its error and the end of searching only while its number is the
- * latest, so an overtaken answer is dropped.
+ * The searches of one search screen. Each start and each clearing begins a new run; a search
+ * writes its results, its error and the end of searching only while its run is the latest, so
+ * an overtaken answer is dropped.
  */
 export function createSearchRequests(
   sink: SearchSink,
   services: SearchServices,
   initialQuery: string,
 ) {
-  let requestNumber = 0;
+  const runs = createRunCounter();
   let handledQuery = initialQuery;
   let pending: ReturnType<typeof setTimeout> | null = null;
 
@@ -61,7 +62,7 @@ export function createSearchRequests(
   async function search(text: string, limit: number, mode: SearchMode): Promise<void> {
     // A submitted search also replaces a suggestion still waiting for its pause.
     cancelPending();
-    const number = ++requestNumber;
+    const isLatest = runs.begin();
     const query = text.trim();
     if (!isSearchableQuery(query)) {
       clear();
@@ -77,12 +78,12 @@ export function createSearchRequests(
         services.searchTracks(query, limit),
         mode === 'full' ? searchCatalog(query) : null,
       ]);
-      if (number !== requestNumber) return;
+      if (!isLatest()) return;
       sink.patch(getSearchResultPatch(tracks, catalog));
     } catch (error) {
-      if (number === requestNumber) sink.setError(getErrorMessage(error, 'Не удалось найти треки'));
+      if (isLatest()) sink.setError(getErrorMessage(error, 'Не удалось найти треки'));
     } finally {
-      if (number === requestNumber) sink.setSearching(false);
+      if (isLatest()) sink.setSearching(false);
     }
   }
 
@@ -92,7 +93,7 @@ export function createSearchRequests(
     handledQuery = query;
     cancelPending();
     // The new text overtakes whatever search still runs for the old one.
-    requestNumber += 1;
+    runs.overtake();
     if (!isSearchableQuery(query)) {
       clear();
       return;
@@ -107,12 +108,12 @@ export function createSearchRequests(
   return {
     search,
     handleQuery,
-    /** The number of the latest start or clearing. */
-    currentRequest: () => requestNumber,
+    /** Tells later whether a search has started or the results were cleared since now. */
+    watch: runs.watch,
     /** Stops the pending suggestion and drops every running answer. */
     dispose: () => {
       cancelPending();
-      requestNumber += 1;
+      runs.overtake();
     },
   };
 }

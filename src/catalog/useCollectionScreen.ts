@@ -1,11 +1,14 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { getErrorMessage } from '../api/errors';
-import { listPlaylists } from '../api/playlists';
-import type { CatalogEntity, CatalogEntityDetail, Playlist, Track } from '../api/records';
+import { useCallback, useMemo, useState } from 'react';
 import type { MediaRealtimeEvent } from '../api/realtime';
+import type { CatalogEntity, Playlist, Track } from '../api/records';
 import { useMediaRealtimeRefresh } from '../api/useMediaRealtimeRefresh';
-import { toggleResolvedPlayback } from '../player/engine/resolvedQueue';
-import { isImportableCollection } from './catalogEntity';
+import { useActivePlayback } from '../player/useActivePlayback';
+import { artistThenTitle, filterList } from '../ui/list/listFilter';
+import { useBusyFlag } from '../ui/screen/useBusyMark';
+import { useLatest } from '../ui/screen/useLatest';
+import { useMessageLine } from '../ui/screen/useMessageLine';
+import { useScreenList } from '../ui/screen/useScreenList';
+import { useScreenServices } from '../ui/screen/useScreenServices';
 import { startCollectionTrack } from './collectionPlayback';
 import {
   getCollectionTracks,
@@ -15,95 +18,65 @@ import {
   withCollectionTracks,
 } from './collectionRules';
 import {
-  IMPORT_FAILED_MESSAGE,
-  applyImportToggle,
-  toggleCollectionImport,
-} from './importedCollection';
-import { artistThenTitle, filterList } from '../ui/list/listFilter';
-import { useActivePlayback } from '../player/useActivePlayback';
+  collectionScreenServices,
+  type CollectionScreenServices,
+} from './collectionScreenServices';
+import { useCollectionImport } from './useCollectionImport';
 
 export type SoundCloudCollectionScreenProps = {
   /** The top entity of the catalog stack; a new one is loaded in place of the last. */
   item: CatalogEntity;
   onBack: () => void;
   onOpenEntity: (entity: CatalogEntity) => void;
+  services?: CollectionScreenServices;
 };
 
 const PLAYLIST_EVENTS = new Set(['playlists.changed', 'playlist.changed']);
 const isPlaylistEvent = (event: MediaRealtimeEvent) => PLAYLIST_EVENTS.has(event.type);
-
-/** One loaded collection together with the entity it was loaded for. */
-type LoadedCollection = { item: CatalogEntity; collection: CatalogEntityDetail };
+const START_FAILED = 'Не удалось запустить трек';
 
 /** The collection screen's loading, filtering, playing and importing for the entity shown. */
-export function useCollectionScreen({ item }: SoundCloudCollectionScreenProps) {
-  const [loaded, setLoaded] = useState<LoadedCollection | null>(null);
-  const [loading, setLoading] = useState(true);
-  const [refreshing, setRefreshing] = useState(false);
-  const [error, setError] = useState<string | null>(null);
+export function useCollectionScreen(props: SoundCloudCollectionScreenProps) {
+  const { item } = props;
+  const services = useScreenServices(props.services, collectionScreenServices);
   const [startingTrackId, setStartingTrackId] = useState<string | null>(null);
   const [filterText, setFilterText] = useState('');
-  const [shuffling, setShuffling] = useState(false);
+  // The user's playlists, loaded with every collection and kept while the next one loads.
   const [playlists, setPlaylists] = useState<Playlist[]>([]);
-  const [importBusy, setImportBusy] = useState(false);
+  // A new entity starts with a clear line, in the same render as its spinner.
+  const line = useMessageLine(item);
+  const { attempt } = line;
+  const shuffling = useBusyFlag();
   const { activeTrackId, playing } = useActivePlayback();
 
-  // A new entity shows its own data at once: loading, no error, and not the previous collection.
-  const [shownItem, setShownItem] = useState(item);
-  if (shownItem !== item) {
-    setShownItem(item);
-    setLoading(true);
-    setError(null);
-  }
-  const collection = loaded?.item === item ? loaded.collection : null;
+  const list = useScreenList(
+    async (isLatest) => {
+      const [detail, lists] = await Promise.all([
+        loadCollectionDetail(item, services),
+        services.listPlaylists(),
+      ]);
+      if (isLatest()) setPlaylists(lists);
+      return detail;
+    },
+    {
+      key: item,
+      errorText: 'Не удалось открыть подборку',
+      keepDataOnFailure: false,
+      onError: line.setError,
+    },
+  );
+  const collection = list.data;
+  const { setData: setCollection, watch: watchLoads, refresh: refreshList } = list;
+  const refresh = useCallback(() => refreshList(), [refreshList]);
 
-  const loadNumber = useRef(0);
-  const shufflingRef = useRef(false);
-  const importBusyRef = useRef(false);
-
-  const fetchCollection = useCallback((target: CatalogEntity) => {
-    const number = ++loadNumber.current;
-    const isNewest = () => number === loadNumber.current;
-    return Promise.all([loadCollectionDetail(target), listPlaylists()])
-      .then(
-        ([detail, lists]) => {
-          if (!isNewest()) return;
-          setLoaded({ item: target, collection: detail });
-          setPlaylists(lists);
-        },
-        (failure: unknown) => {
-          if (!isNewest()) return;
-          setError(getErrorMessage(failure, 'Не удалось открыть подборку'));
-          setLoaded(null);
-        },
-      )
-      .finally(() => {
-        if (isNewest()) setLoading(false);
-      });
-  }, []);
-
-  useEffect(() => {
-    void fetchCollection(item);
-  }, [fetchCollection, item]);
-
-  const reload = useCallback(() => {
-    setLoading(true);
-    setError(null);
-    return fetchCollection(item);
-  }, [fetchCollection, item]);
-
-  const refresh = useCallback(async () => {
-    setRefreshing(true);
-    try {
-      await reload();
-    } finally {
-      setRefreshing(false);
-    }
-  }, [reload]);
-
-  useMediaRealtimeRefresh(isPlaylistEvent, () => {
-    listPlaylists().then(setPlaylists, () => undefined);
-  }, []);
+  useMediaRealtimeRefresh(
+    isPlaylistEvent,
+    () => {
+      services.listPlaylists().then(setPlaylists, () => undefined);
+    },
+    [],
+    { subscribe: services.subscribeRealtime },
+  );
 
   const tracks = useMemo(() => getCollectionTracks(collection, item), [collection, item]);
   const filteredTracks = useMemo(
@@ -114,99 +87,64 @@ export function useCollectionScreen({ item }: SoundCloudCollectionScreenProps) {
     () => getCollectionView(collection, item, playlists),
     [collection, item, playlists],
   );
-
-  const latest = useRef({ tracks, activeTrackId });
-  useEffect(() => {
-    latest.current = { tracks, activeTrackId };
-  });
+  const latestRef = useLatest({ tracks, activeTrackId });
 
   /** Starts the queue of all the collection's tracks at this one. */
-  const startTrack = useCallback(async (track: Track, shuffleQueue: boolean) => {
-    setError(null);
-    setStartingTrackId(track.id);
-    const number = loadNumber.current;
-    try {
-      const learned = await startCollectionTrack(latest.current.tracks, track, shuffleQueue);
+  const startTrack = useCallback(
+    async (track: Track, shuffleQueue: boolean) => {
+      setStartingTrackId(track.id);
       // A newer load has brought fresh data, which the older list must not replace.
-      if (learned && number === loadNumber.current) {
-        setLoaded(
-          (current) =>
-            current && {
-              ...current,
-              collection: withCollectionTracks(current.collection, learned),
-            },
-        );
-      }
-    } catch (failure) {
-      setError(getErrorMessage(failure, 'Не удалось запустить трек'));
-    } finally {
+      const unchanged = watchLoads();
+      await attempt(START_FAILED, async () => {
+        const { tracks: all } = latestRef.current;
+        const learned = await startCollectionTrack(all, track, shuffleQueue, services);
+        if (learned && unchanged()) {
+          setCollection((current) => current && withCollectionTracks(current, learned));
+        }
+      });
       setStartingTrackId(null);
-    }
-  }, []);
+    },
+    [attempt, watchLoads, latestRef, services, setCollection],
+  );
 
   /** A row's tap: the playing track pauses or resumes, any other starts the queue there. */
   const playTrack = useCallback(
     async (track: Track) => {
-      if (track.id !== latest.current.activeTrackId) {
-        await startTrack(track, false);
-        return;
-      }
-      setError(null);
-      try {
-        await toggleResolvedPlayback();
-      } catch (failure) {
-        setError(getErrorMessage(failure, 'Не удалось запустить трек'));
-      }
+      if (track.id !== latestRef.current.activeTrackId) await startTrack(track, false);
+      else await attempt(START_FAILED, services.toggleResolvedPlayback);
     },
-    [startTrack],
+    [startTrack, attempt, latestRef, services],
   );
 
   const activeInCollection = tracks.some((track) => track.id === activeTrackId);
 
   /** "Слушать": pauses or resumes a track of this collection, else starts from the top. */
   const playAll = useCallback(async () => {
-    const { tracks: all, activeTrackId: active } = latest.current;
+    const { tracks: all, activeTrackId: active } = latestRef.current;
     const current = all.find((track) => track.id === active);
     const first = filteredTracks[0];
     if (current) await playTrack(current);
     else if (first) await startTrack(first, false);
-  }, [filteredTracks, playTrack, startTrack]);
+  }, [filteredTracks, playTrack, startTrack, latestRef]);
 
+  const { isBusy: isShuffling, run: runShuffle } = shuffling;
   const shuffle = useCallback(async () => {
-    if (shufflingRef.current || latest.current.tracks.length === 0) return;
+    if (isShuffling() || latestRef.current.tracks.length === 0) return;
     const track = pickRandomTrack(filteredTracks);
-    if (!track) return;
-    shufflingRef.current = true;
-    setShuffling(true);
-    try {
-      // Always a new shuffled queue, also when the drawn track is the one playing.
-      await startTrack(track, true);
-    } finally {
-      shufflingRef.current = false;
-      setShuffling(false);
-    }
-  }, [filteredTracks, startTrack]);
+    // Always a new shuffled queue, also when the drawn track is the one playing.
+    if (track) await runShuffle(() => startTrack(track, true));
+  }, [filteredTracks, startTrack, isShuffling, runShuffle, latestRef]);
 
-  const toggleImport = useCallback(async () => {
-    const entity = collection ?? item;
-    if (!isImportableCollection(entity) || importBusyRef.current) return;
-    importBusyRef.current = true;
-    setImportBusy(true);
-    setError(null);
-    try {
-      const result = await toggleCollectionImport(entity, view.importedPlaylist);
-      setPlaylists((current) => applyImportToggle(current, result));
-    } catch (failure) {
-      setError(getErrorMessage(failure, IMPORT_FAILED_MESSAGE));
-    } finally {
-      importBusyRef.current = false;
-      setImportBusy(false);
-    }
-  }, [collection, item, view.importedPlaylist]);
+  const imports = useCollectionImport(services, setPlaylists, attempt);
+  const { toggleImport: toggleCollection } = imports;
+  const toggleImport = useCallback(
+    () => toggleCollection(collection ?? item, view.importedPlaylist),
+    [toggleCollection, collection, item, view.importedPlaylist],
+  );
 
   let empty: string | null = null;
-  if (!loading && tracks.length === 0) empty = 'Ничего не найдено';
-  else if (!loading && filteredTracks.length === 0) empty = 'По фильтру ничего не найдено';
+  if (!list.loading && tracks.length === 0) empty = 'Ничего не найдено';
+  else if (!list.loading && filteredTracks.length === 0) empty = 'По фильтру ничего не найдено';
 
   return {
     item,
@@ -215,17 +153,17 @@ export function useCollectionScreen({ item }: SoundCloudCollectionScreenProps) {
     filteredTracks,
     filterText,
     setFilterText,
-    loading,
-    refreshing,
-    error,
+    loading: list.loading,
+    refreshing: list.refreshing,
+    error: line.error,
     empty,
     startingTrackId,
-    shuffling,
-    importBusy,
+    shuffling: shuffling.busy,
+    importBusy: imports.importingKey !== null,
     activeTrackId,
     playing,
     activeInCollection,
-    reload,
+    reload: list.reload,
     refresh,
     playTrack,
     playAll,

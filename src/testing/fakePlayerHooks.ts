@@ -47,4 +47,6 @@ export function useProgress(_updateInterval?: number): Progress {
   return useSyncExternalStore(subscribe, read).progress;
 }
 
+export * from '../platform/web/trackPlayer/constants';
+
 export default {};

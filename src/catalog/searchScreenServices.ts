@@ -1,0 +1,22 @@
+import { subscribeMediaRealtimeEvents } from '../api/realtime';
+import { deletePlaylist, importSoundCloudCollection, listPlaylists } from '../api/playlists';
+import { searchSoundCloudCatalog } from '../api/soundcloud';
+import { likeTrack, listLikedTracks, searchTracks, unlikeTrack } from '../api/tracks';
+import { playResolvedTrackQueue, toggleResolvedPlayback } from '../player';
+
+/** Everything the search screen calls; tests hand in fakes through the screen's `services`. */
+export const searchScreenServices = {
+  searchTracks,
+  searchSoundCloudCatalog,
+  listLikedTracks,
+  likeTrack,
+  unlikeTrack,
+  listPlaylists,
+  importSoundCloudCollection,
+  deletePlaylist,
+  playResolvedTrackQueue,
+  toggleResolvedPlayback,
+  subscribeRealtime: subscribeMediaRealtimeEvents,
+};
+
+export type SearchScreenServices = typeof searchScreenServices;
