@@ -1,22 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import {
-  login,
-  register,
-  resendVerificationCode,
-  verifyEmail,
-  type AuthSession,
-  type EmailVerification,
-} from '../api/account';
+import type { AuthSession, EmailVerification } from '../api/account';
 import { ApiError, ApiNetworkError } from '../api/errors';
+import { fakeServices } from '../testing/fakeServices';
 import { AuthScreen } from './AuthScreen';
+import { authScreenServices } from './authScreenServices';
 
-vi.mock('../api/account', () => ({
-  login: vi.fn(),
-  register: vi.fn(),
-  verifyEmail: vi.fn(),
-  resendVerificationCode: vi.fn(),
-}));
+const services = fakeServices(authScreenServices);
+const { login, register, verifyEmail, resendVerificationCode } = services;
 
 const NOW = Date.parse('2025-03-01T12:00:00.000Z');
 
@@ -62,7 +53,7 @@ function errorLine() {
 }
 
 function renderScreen(onAuthenticated = vi.fn(async (_session: AuthSession) => {})) {
-  render(<AuthScreen onAuthenticated={onAuthenticated} />);
+  render(<AuthScreen onAuthenticated={onAuthenticated} services={services} />);
   return onAuthenticated;
 }
 
@@ -91,7 +82,7 @@ function fillRegistration(form: RegistrationForm = validForm) {
 }
 
 async function openCodeView(answer: EmailVerification = verification()) {
-  vi.mocked(register).mockResolvedValueOnce(answer);
+  register.mockResolvedValueOnce(answer);
   fireEvent.click(screen.getByText('Создать аккаунт'));
   fillRegistration();
   press('auth-submit');
@@ -195,14 +186,14 @@ describe('registration form', () => {
     fireEvent.click(screen.getByLabelText('Назад'));
     expect(screen.getByTestId('auth-password')).toHaveProperty('value', 'secret12!');
 
-    vi.mocked(register).mockResolvedValueOnce(verification({ verificationId: 'verification-2' }));
+    register.mockResolvedValueOnce(verification({ verificationId: 'verification-2' }));
     press('auth-submit');
     await flush();
 
     expect(register).toHaveBeenCalledTimes(2);
     expect(screen.getByTestId('auth-code-input')).toHaveProperty('value', '');
     type('auth-code-input', '654321');
-    vi.mocked(verifyEmail).mockResolvedValueOnce(session);
+    verifyEmail.mockResolvedValueOnce(session);
     press('auth-verify');
     await flush();
     expect(verifyEmail).toHaveBeenCalledWith({ verificationId: 'verification-2', code: '654321' });
@@ -220,7 +211,7 @@ describe('sign-in form', () => {
           }),
       ),
     );
-    vi.mocked(login).mockResolvedValueOnce(session);
+    login.mockResolvedValueOnce(session);
     fireEvent.click(screen.getByText('Войти в аккаунт'));
     type('auth-email', 'listener@mail.ru');
     type('auth-password', ' pass word ');
@@ -273,9 +264,9 @@ describe('failures', () => {
     const onAuthenticated = vi.fn(async (_session: AuthSession) => {});
     renderScreen(onAuthenticated);
     if (operation === 'login' || operation === 'onAuthenticated') {
-      if (operation === 'login') vi.mocked(login).mockRejectedValueOnce(failure);
+      if (operation === 'login') login.mockRejectedValueOnce(failure);
       else {
-        vi.mocked(login).mockResolvedValueOnce(session);
+        login.mockResolvedValueOnce(session);
         onAuthenticated.mockRejectedValueOnce(failure);
       }
       fireEvent.click(screen.getByText('Войти в аккаунт'));
@@ -283,18 +274,18 @@ describe('failures', () => {
       type('auth-password', 'secret');
       press('auth-submit');
     } else if (operation === 'register') {
-      vi.mocked(register).mockRejectedValueOnce(failure);
+      register.mockRejectedValueOnce(failure);
       fireEvent.click(screen.getByText('Создать аккаунт'));
       fillRegistration();
       press('auth-submit');
     } else {
       await openCodeView(verification({ resendAvailableAt: null }));
       if (operation === 'verify') {
-        vi.mocked(verifyEmail).mockRejectedValueOnce(failure);
+        verifyEmail.mockRejectedValueOnce(failure);
         type('auth-code-input', '123456');
         press('auth-verify');
       } else {
-        vi.mocked(resendVerificationCode).mockRejectedValueOnce(failure);
+        resendVerificationCode.mockRejectedValueOnce(failure);
         press('auth-resend');
       }
     }
@@ -364,7 +355,7 @@ describe('code view', () => {
     expect(screen.getByText('Можно отправить код повторно')).toBeTruthy();
     expect(isDisabled('auth-resend')).toBe(false);
 
-    vi.mocked(resendVerificationCode).mockResolvedValueOnce(
+    resendVerificationCode.mockResolvedValueOnce(
       verification({ resendAvailableAt: new Date(Date.now() + 30_000).toISOString() }),
     );
     press('auth-resend');
@@ -393,7 +384,7 @@ describe('code view', () => {
 
     type('auth-code-input', '12-34 56-7');
     expect(screen.getByTestId('auth-code-input')).toHaveProperty('value', '123456');
-    vi.mocked(verifyEmail).mockResolvedValueOnce(session);
+    verifyEmail.mockResolvedValueOnce(session);
     press('auth-verify');
     await flush();
 
@@ -413,7 +404,7 @@ describe('code view', () => {
     expect(verifyEmail).not.toHaveBeenCalled();
 
     type('auth-code-input', '123456');
-    vi.mocked(verifyEmail).mockRejectedValueOnce(new ApiError(400, 'BAD_CODE', 'Неверный код'));
+    verifyEmail.mockRejectedValueOnce(new ApiError(400, 'BAD_CODE', 'Неверный код'));
     fireEvent.keyDown(input, { key: 'Enter' });
     await act(async () => vi.advanceTimersByTime(0));
 

@@ -1,14 +1,12 @@
 import { act, renderHook } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { login, register, type AuthSession, type EmailVerification } from '../api/account';
+import type { AuthSession, EmailVerification } from '../api/account';
+import { fakeServices } from '../testing/fakeServices';
+import { authScreenServices } from './authScreenServices';
 import { useAuthScreen } from './useAuthScreen';
 
-vi.mock('../api/account', () => ({
-  login: vi.fn(),
-  register: vi.fn(),
-  verifyEmail: vi.fn(),
-  resendVerificationCode: vi.fn(),
-}));
+const services = fakeServices(authScreenServices);
+const { login, register } = services;
 
 afterEach(() => {
   vi.resetAllMocks();
@@ -18,9 +16,9 @@ afterEach(() => {
 describe('useAuthScreen', () => {
   it('signs in with the trimmed e-mail and the untrimmed password', async () => {
     const session = { token: 'token-1' } as AuthSession;
-    vi.mocked(login).mockResolvedValueOnce(session);
+    login.mockResolvedValueOnce(session);
     const onAuthenticated = vi.fn(async (_session: AuthSession) => {});
-    const { result } = renderHook(() => useAuthScreen({ onAuthenticated }));
+    const { result } = renderHook(() => useAuthScreen({ onAuthenticated, services }));
 
     act(() => result.current.resetForm('login'));
     act(() => {
@@ -39,8 +37,8 @@ describe('useAuthScreen', () => {
       email: 'listener@mail.ru',
       resendAvailableAt: null,
     };
-    vi.mocked(register).mockResolvedValueOnce(verification);
-    const { result } = renderHook(() => useAuthScreen({ onAuthenticated: vi.fn() }));
+    register.mockResolvedValueOnce(verification);
+    const { result } = renderHook(() => useAuthScreen({ onAuthenticated: vi.fn(), services }));
 
     act(() => result.current.resetForm('register'));
     act(() => {

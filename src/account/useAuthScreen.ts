@@ -1,14 +1,10 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { TextInputInstance } from 'react-native';
-import {
-  login,
-  register,
-  resendVerificationCode,
-  verifyEmail,
-  type AuthSession,
-  type EmailVerification,
-} from '../api/account';
+import type { AuthSession, EmailVerification } from '../api/account';
 import { getErrorMessage } from '../api/errors';
+import { useBusyFlag } from '../ui/screen/useBusyMark';
+import { useScreenServices } from '../ui/screen/useScreenServices';
+import { authScreenServices, type AuthScreenServices } from './authScreenServices';
 import {
   CODE_FOCUS_DELAY_MS,
   COOLDOWN_REFRESH_MS,
@@ -23,12 +19,14 @@ export type AuthMode = 'welcome' | 'login' | 'register' | 'verify';
 
 export type AuthScreenProps = {
   onAuthenticated: (session: AuthSession) => Promise<void> | void;
+  services?: AuthScreenServices;
 };
 
 const INVALID_EMAIL = 'Введите корректный email';
 
 /** The sign-in screen's views, forms and the three server flows behind them. */
-export function useAuthScreen({ onAuthenticated }: AuthScreenProps) {
+export function useAuthScreen({ onAuthenticated, services: given }: AuthScreenProps) {
+  const services = useScreenServices(given, authScreenServices);
   const [mode, setMode] = useState<AuthMode>('welcome');
   const [registerEmail, setRegisterEmail] = useState('');
   const [displayName, setDisplayName] = useState('');
@@ -38,20 +36,18 @@ export function useAuthScreen({ onAuthenticated }: AuthScreenProps) {
   const [passwordRepeat, setPasswordRepeat] = useState('');
   const [pendingVerification, setPendingVerification] = useState<EmailVerification | null>(null);
   const [code, setCode] = useState('');
-  const [submitting, setSubmitting] = useState(false);
-  const [resending, setResending] = useState(false);
+  // One submit and one resend at a time, also against a second press before the next render.
+  const submitting = useBusyFlag();
+  const resending = useBusyFlag();
   const [cooldown, setCooldown] = useState(0);
   const [error, setError] = useState<string | null>(null);
 
-  // The flags are mirrored in refs so that a second press before the next render is refused too.
-  const submittingRef = useRef(false);
-  const resendingRef = useRef(false);
   const codeInputRef = useRef<TextInputInstance>(null);
 
   const passwordStrength = useMemo(() => getPasswordStrength(password), [password]);
 
   const canSubmit =
-    !submitting &&
+    !submitting.busy &&
     (mode === 'login'
       ? Boolean(loginEmail.trim() && password)
       : Boolean(
@@ -61,8 +57,8 @@ export function useAuthScreen({ onAuthenticated }: AuthScreenProps) {
           password &&
           passwordRepeat,
         ));
-  const canVerify = code.length === VERIFICATION_CODE_LENGTH && !submitting;
-  const canResend = cooldown === 0 && !resending;
+  const canVerify = code.length === VERIFICATION_CODE_LENGTH && !submitting.busy;
+  const canResend = cooldown === 0 && !resending.busy;
 
   const resetForm = useCallback((nextMode: AuthMode) => {
     setMode(nextMode);
@@ -87,21 +83,17 @@ export function useAuthScreen({ onAuthenticated }: AuthScreenProps) {
     codeInputRef.current?.focus();
   }, []);
 
-  const runSubmitting = async (work: () => Promise<void>, fallback: string) => {
-    submittingRef.current = true;
-    setSubmitting(true);
-    try {
-      await work();
-    } catch (failure) {
-      setError(getErrorMessage(failure, fallback));
-    } finally {
-      submittingRef.current = false;
-      setSubmitting(false);
-    }
-  };
+  const runSubmitting = (work: () => Promise<void>, fallback: string) =>
+    submitting.run(async () => {
+      try {
+        await work();
+      } catch (failure) {
+        setError(getErrorMessage(failure, fallback));
+      }
+    });
 
   const handleSubmit = async () => {
-    if ((mode !== 'login' && mode !== 'register') || !canSubmit || submittingRef.current) return;
+    if ((mode !== 'login' && mode !== 'register') || !canSubmit || submitting.isBusy()) return;
     setError(null);
 
     if (mode === 'login') {
@@ -111,7 +103,7 @@ export function useAuthScreen({ onAuthenticated }: AuthScreenProps) {
         return;
       }
       await runSubmitting(async () => {
-        const session = await login({ login: email, password });
+        const session = await services.login({ login: email, password });
         await onAuthenticated(session);
       }, 'Не удалось выполнить вход');
       return;
@@ -131,7 +123,7 @@ export function useAuthScreen({ onAuthenticated }: AuthScreenProps) {
       return;
     }
     await runSubmitting(async () => {
-      const verification = await register({ email, displayName, username, password });
+      const verification = await services.register({ email, displayName, username, password });
       setPendingVerification(verification);
       setCode('');
       setMode('verify');
@@ -140,10 +132,10 @@ export function useAuthScreen({ onAuthenticated }: AuthScreenProps) {
 
   const handleVerifySubmit = async () => {
     if (!pendingVerification || code.length !== VERIFICATION_CODE_LENGTH) return;
-    if (submittingRef.current) return;
+    if (submitting.isBusy()) return;
     setError(null);
     await runSubmitting(async () => {
-      const session = await verifyEmail({
+      const session = await services.verifyEmail({
         verificationId: pendingVerification.verificationId,
         code,
       });
@@ -152,23 +144,18 @@ export function useAuthScreen({ onAuthenticated }: AuthScreenProps) {
   };
 
   const handleResendCode = async () => {
-    if (!pendingVerification || cooldown > 0 || resendingRef.current) return;
-    resendingRef.current = true;
-    setResending(true);
-    setError(null);
-    try {
-      const verification = await resendVerificationCode({
-        verificationId: pendingVerification.verificationId,
-      });
-      setPendingVerification(verification);
-      setCode('');
-      focusCodeInput();
-    } catch (failure) {
-      setError(getErrorMessage(failure, 'Не удалось отправить код повторно'));
-    } finally {
-      resendingRef.current = false;
-      setResending(false);
-    }
+    if (!pendingVerification || cooldown > 0 || resending.isBusy()) return;
+    const { verificationId } = pendingVerification;
+    await resending.run(async () => {
+      setError(null);
+      try {
+        setPendingVerification(await services.resendVerificationCode({ verificationId }));
+        setCode('');
+        focusCodeInput();
+      } catch (failure) {
+        setError(getErrorMessage(failure, 'Не удалось отправить код повторно'));
+      }
+    });
   };
 
   // Each new verification restarts the countdown, even when its moment is the same.
@@ -198,8 +185,8 @@ export function useAuthScreen({ onAuthenticated }: AuthScreenProps) {
     passwordRepeat,
     pendingVerification,
     code,
-    submitting,
-    resending,
+    submitting: submitting.busy,
+    resending: resending.busy,
     cooldown,
     error,
     passwordStrength,

@@ -26,8 +26,13 @@ export async function isFavoriteHiddenForActiveTrack(): Promise<boolean> {
   return isFavoriteHidden(await TrackPlayer.getActiveTrack());
 }
 
+/** Whether the liked list holds the server track; the sheet reads the same list. */
+export function isInLikedTracks(liked: readonly { id: string }[], backendTrackId: string): boolean {
+  return liked.some((track) => track.id === backendTrackId);
+}
+
 export async function isTrackLiked(backendTrackId: string): Promise<boolean> {
-  return (await listLikedTracks()).some((track) => track.id === backendTrackId);
+  return isInLikedTracks(await listLikedTracks(), backendTrackId);
 }
 
 /** The signed-in backend track to like, or null when the heart can only show an outline. */

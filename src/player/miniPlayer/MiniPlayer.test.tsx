@@ -3,18 +3,16 @@ import type { Track } from 'react-native-track-player';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { resetFakePlayer, setFakePlayer } from '../../testing/fakePlayerHooks';
 import { MiniPlayer } from './MiniPlayer';
-import {
-  playNextResolved,
-  resetResolvedPlayback,
-  toggleResolvedPlayback,
-} from '../engine/resolvedQueue';
+import type { MiniPlayerServices } from './miniPlayerServices';
 
 vi.mock('react-native-track-player', () => import('../../testing/fakePlayerHooks'));
-vi.mock('../engine/resolvedQueue', () => ({
+
+const services = {
   toggleResolvedPlayback: vi.fn(async () => {}),
   playNextResolved: vi.fn(async () => {}),
   resetResolvedPlayback: vi.fn(async () => {}),
-}));
+} satisfies MiniPlayerServices;
+const { toggleResolvedPlayback, playNextResolved, resetResolvedPlayback } = services;
 
 const song: Track = { id: 'a', url: 'https://media.test/a.mp3', title: 'Song A', artist: 'Band' };
 
@@ -29,7 +27,7 @@ const isDisabled = (testID: string) => button(testID).getAttribute('aria-disable
 describe('MiniPlayer', () => {
   it('plays, skips and opens the sheet while a track plays', () => {
     const onOpen = vi.fn();
-    render(<MiniPlayer onOpen={onOpen} />);
+    render(<MiniPlayer onOpen={onOpen} services={services} />);
     expect(screen.queryByTestId('mini-player')).toBeNull();
 
     act(() => setFakePlayer({ activeTrack: song, playing: true }));
@@ -45,7 +43,7 @@ describe('MiniPlayer', () => {
   });
 
   it('keeps the ended track with play disabled and closes with a reset', () => {
-    render(<MiniPlayer onOpen={vi.fn()} />);
+    render(<MiniPlayer onOpen={vi.fn()} services={services} />);
     act(() => setFakePlayer({ activeTrack: song, playing: true }));
     act(() => setFakePlayer({ activeTrack: { ...song }, playing: false }));
     act(() => setFakePlayer({ activeTrack: undefined }));
@@ -61,7 +59,7 @@ describe('MiniPlayer', () => {
   });
 
   it('comes back for the next track after being closed while paused', () => {
-    render(<MiniPlayer onOpen={vi.fn()} />);
+    render(<MiniPlayer onOpen={vi.fn()} services={services} />);
     act(() => setFakePlayer({ activeTrack: song, playing: false }));
     fireEvent.click(button('mini-player-close'));
     // The reset has not reached the service yet: the closed track is still active.

@@ -1,13 +1,14 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { colors } from '../../ui/colors';
 import { PlayerIconButton } from '../PlayerIconButton';
+import type { MiniPlayerServices } from './miniPlayerServices';
 import { useMiniPlayer } from './useMiniPlayer';
 
-type MiniPlayerProps = { onOpen: () => void };
+type MiniPlayerProps = { onOpen: () => void; services?: MiniPlayerServices };
 
 /** The bar between the screens and the tab bar; it opens the player sheet. */
-export function MiniPlayer({ onOpen }: MiniPlayerProps) {
-  const bar = useMiniPlayer();
+export function MiniPlayer({ onOpen, services }: MiniPlayerProps) {
+  const bar = useMiniPlayer(services);
   if (!bar.visible) return null;
 
   return (

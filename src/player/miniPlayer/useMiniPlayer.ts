@@ -1,19 +1,17 @@
 import { useState } from 'react';
 import { useActiveTrack, useIsPlaying } from 'react-native-track-player';
+import { runDetached } from '../../shared/detached';
+import { useScreenServices } from '../../ui/screen/useScreenServices';
 import {
   dismissMiniPlayer,
   getMiniPlayerView,
   initialMiniPlayerState,
   observeMiniPlayer,
 } from './miniPlayerRules';
-import {
-  playNextResolved,
-  resetResolvedPlayback,
-  toggleResolvedPlayback,
-} from '../engine/resolvedQueue';
-import { runDetached } from '../../shared/detached';
+import { miniPlayerServices, type MiniPlayerServices } from './miniPlayerServices';
 
-export function useMiniPlayer() {
+export function useMiniPlayer(given?: MiniPlayerServices) {
+  const services = useScreenServices(given, miniPlayerServices);
   const activeTrack = useActiveTrack();
   const playing = useIsPlaying().playing === true;
   const [state, setState] = useState(initialMiniPlayerState);
@@ -23,15 +21,12 @@ export function useMiniPlayer() {
   if (observed !== state) setState(observed);
   const view = getMiniPlayerView(observed, activeTrack, playing);
 
-  const handleToggle = () => {
-    runDetached(toggleResolvedPlayback());
-  };
-  const handleNext = () => {
-    runDetached(playNextResolved());
-  };
+  // Failures are shown nowhere: the queue warns itself, and a press tries again.
+  const handleToggle = () => runDetached(services.toggleResolvedPlayback());
+  const handleNext = () => runDetached(services.playNextResolved());
   const handleReset = () => {
     setState(dismissMiniPlayer);
-    runDetached(resetResolvedPlayback());
+    runDetached(services.resetResolvedPlayback());
   };
 
   return { ...view, handleToggle, handleNext, handleReset };

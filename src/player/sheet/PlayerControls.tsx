@@ -6,6 +6,7 @@ import { PlayerSeekBar } from './PlayerSeekBar';
 type PlayerControlsProps = {
   activeTrack: ActiveTrack;
   playing: boolean;
+  seekTo: (position: number) => Promise<void>;
   shuffle: boolean;
   repeat: boolean;
   onShuffle: () => void;
@@ -21,7 +22,7 @@ export function PlayerControls(props: PlayerControlsProps) {
   const hasActiveTrack = activeTrack !== undefined;
   return (
     <View style={styles.controls}>
-      <PlayerSeekBar activeTrack={activeTrack} />
+      <PlayerSeekBar activeTrack={activeTrack} seekTo={props.seekTo} />
       <View style={styles.buttons}>
         <PlayerIconButton
           testID="player-shuffle"

@@ -5,11 +5,14 @@ import { formatTime } from '../../ui/format/timeFormat';
 import { RangeSlider } from './RangeSlider';
 import { useSeekBar } from './useSeekBar';
 
-type PlayerSeekBarProps = { activeTrack: ActiveTrack };
+type PlayerSeekBarProps = {
+  activeTrack: ActiveTrack;
+  seekTo: (position: number) => Promise<void>;
+};
 
 /** The seek bar with the shown position on the left and the time still to play on the right. */
-export function PlayerSeekBar({ activeTrack }: PlayerSeekBarProps) {
-  const seek = useSeekBar(activeTrack);
+export function PlayerSeekBar({ activeTrack, seekTo }: PlayerSeekBarProps) {
+  const seek = useSeekBar(activeTrack, seekTo);
   return (
     <>
       <RangeSlider

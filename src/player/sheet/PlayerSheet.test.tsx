@@ -4,14 +4,11 @@ import { useProgress } from 'react-native-track-player';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { setFakePlayer } from '../../testing/fakePlayerHooks';
 import {
-  audioOutputFake as audioOutput,
   BACKEND_TRACK_ID as BACKEND_ID,
-  playerAdapterFake as adapter,
   playerServiceTrack,
+  playerSheetFakes as services,
   queueSnapshot,
   resetPlayerSheetFakes,
-  resolvedQueueFake as queue,
-  tracksApiFake as api,
 } from '../../testing/playerSheetFakes';
 import { PlayerSheet } from './PlayerSheet';
 
@@ -19,26 +16,6 @@ vi.mock('react-native-track-player', async () => {
   const hooks = await import('../../testing/fakePlayerHooks');
   return { ...hooks, useProgress: vi.fn(hooks.useProgress) };
 });
-vi.mock(
-  '../engine/resolvedQueue',
-  async () => (await import('../../testing/playerSheetFakes')).resolvedQueueFake,
-);
-vi.mock(
-  '../engine/playerAdapter',
-  async () => (await import('../../testing/playerSheetFakes')).playerAdapterFake,
-);
-vi.mock(
-  '../../api/tracks',
-  async () => (await import('../../testing/playerSheetFakes')).tracksApiFake,
-);
-vi.mock(
-  '../../device/lyricsProvider',
-  async () => (await import('../../testing/playerSheetFakes')).lyricsProviderFake,
-);
-vi.mock(
-  '../../device/audioOutput',
-  async () => (await import('../../testing/playerSheetFakes')).audioOutputFake,
-);
 
 const song = playerServiceTrack(BACKEND_ID, { title: 'Song A', artwork: 'https://img.test/a.jpg' });
 const metrics = {
@@ -54,7 +31,7 @@ async function renderSheet(visible = true) {
   const onClose = vi.fn();
   const sheet = (shown: boolean) => (
     <SafeAreaProvider initialMetrics={metrics}>
-      <PlayerSheet visible={shown} onClose={onClose} />
+      <PlayerSheet visible={shown} onClose={onClose} services={services} />
     </SafeAreaProvider>
   );
   const { rerender } = render(sheet(visible));
@@ -91,9 +68,9 @@ describe('PlayerSheet', () => {
   });
 
   it('plays, likes, and opens the queue and the lyrics of the playing track', async () => {
-    audioOutput.getBluetoothOutputName.mockResolvedValue('JBL Flip');
-    queue.getResolvedQueueSnapshot.mockResolvedValue(queueSnapshot(3, 0));
-    api.fetchTrackLyrics.mockResolvedValue({ lyrics: 'First line\n\nSecond line' });
+    services.getBluetoothOutputName.mockResolvedValue('JBL Flip');
+    services.getResolvedQueueSnapshot.mockResolvedValue(queueSnapshot(3, 0));
+    services.fetchTrackLyrics.mockResolvedValue({ lyrics: 'First line\n\nSecond line' });
     setFakePlayer({
       activeTrack: song,
       playing: true,
@@ -109,13 +86,13 @@ describe('PlayerSheet', () => {
     fireEvent.click(byId('player-play'));
     fireEvent.click(byId('player-next'));
     fireEvent.click(byId('player-previous'));
-    expect(adapter.togglePlayback).toHaveBeenCalledTimes(1);
-    expect(queue.playNextResolved).toHaveBeenCalledTimes(1);
-    expect(queue.playPreviousResolved).toHaveBeenCalledTimes(1);
+    expect(services.togglePlayback).toHaveBeenCalledTimes(1);
+    expect(services.playNextResolved).toHaveBeenCalledTimes(1);
+    expect(services.playPreviousResolved).toHaveBeenCalledTimes(1);
 
     fireEvent.click(byId('player-like'));
     await settle();
-    expect(api.likeTrack).toHaveBeenCalledWith(BACKEND_ID);
+    expect(services.likeTrack).toHaveBeenCalledWith(BACKEND_ID);
     expect(byId('player-like').getAttribute('aria-label')).toBe('Убрать из понравившихся');
 
     fireEvent.click(byId('player-shuffle'));
@@ -128,7 +105,7 @@ describe('PlayerSheet', () => {
     expect(byId('queue-entry-2').textContent).toBe('Song 2Artist');
     fireEvent.click(byId('queue-entry-2'));
     await settle();
-    expect(queue.playResolvedQueueTrackAtIndex).toHaveBeenCalledWith(2);
+    expect(services.playResolvedQueueTrackAtIndex).toHaveBeenCalledWith(2);
 
     fireEvent.click(byId('player-lyrics-button'));
     await settle();

@@ -13,11 +13,13 @@ import { usePlayerSheet, type PlayerSheetProps } from './usePlayerSheet';
 const TOP_BUTTON_SIZE = 44;
 
 /** The full-screen player over everything, the status bar included. */
-export function PlayerSheet({ visible, onClose }: PlayerSheetProps) {
-  const sheet = usePlayerSheet({ visible, onClose });
+export function PlayerSheet(props: PlayerSheetProps) {
+  const { visible, onClose } = props;
+  const sheet = usePlayerSheet(props);
+  const { lyrics, queue, favorite, modes, transport } = sheet;
   const { width, height } = useWindowDimensions();
   const coverSize = Math.max(120, Math.min(width - 48, Math.round(height * 0.42)));
-  const viewOpen = sheet.lyricsOpen || sheet.queueOpen;
+  const viewOpen = lyrics.open || queue.open;
 
   return (
     <Modal
@@ -29,8 +31,8 @@ export function PlayerSheet({ visible, onClose }: PlayerSheetProps) {
     >
       <Animated.View
         testID="player-sheet"
-        style={[styles.sheet, { transform: [{ translateY: sheet.sheetOffset }] }]}
-        {...sheet.sheetPanHandlers}
+        style={[styles.sheet, { transform: [{ translateY: sheet.drag.offset }] }]}
+        {...sheet.drag.panHandlers}
       >
         <SafeAreaView style={styles.safeArea} edges={['top', 'bottom']}>
           <View style={styles.topBar}>
@@ -56,29 +58,29 @@ export function PlayerSheet({ visible, onClose }: PlayerSheetProps) {
           <PlayerTrackLine
             track={sheet.track}
             withThumb={viewOpen}
-            showFavorite={!sheet.lyricsOpen && !sheet.track.favoriteHidden}
-            liked={sheet.liked}
-            favoriteEnabled={sheet.favoriteEnabled}
-            onFavorite={sheet.handleFavorite}
+            showFavorite={!lyrics.open && !sheet.track.favoriteHidden}
+            liked={favorite.liked}
+            favoriteEnabled={favorite.enabled}
+            onFavorite={favorite.toggle}
           />
 
-          {sheet.lyricsOpen ? (
+          {lyrics.open ? (
             <LyricsView
-              text={sheet.lyricsText}
-              loading={sheet.lyricsLoading}
-              readOffset={sheet.readLyricsOffset}
-              onScrollOffset={sheet.rememberLyricsOffset}
+              text={lyrics.text}
+              loading={lyrics.loading}
+              readOffset={lyrics.readOffset}
+              onScrollOffset={lyrics.rememberOffset}
             />
           ) : null}
-          {sheet.queueOpen ? (
+          {queue.open ? (
             <PlayerQueueView
-              rows={sheet.queueRows}
+              rows={queue.rows}
               playing={sheet.playing}
-              listRef={sheet.queueListRef}
-              onPressEntry={sheet.handleQueueItemPress}
-              onEndReached={sheet.handleQueueEndReached}
-              onLayout={sheet.handleQueueLayout}
-              onScrollToIndexFailed={sheet.handleScrollToIndexFailed}
+              listRef={queue.listRef}
+              onPressEntry={queue.pressEntry}
+              onEndReached={queue.endReached}
+              onLayout={queue.onLayout}
+              onScrollToIndexFailed={queue.onScrollToIndexFailed}
             />
           ) : null}
 
@@ -86,33 +88,34 @@ export function PlayerSheet({ visible, onClose }: PlayerSheetProps) {
             <PlayerControls
               activeTrack={sheet.activeTrack}
               playing={sheet.playing}
-              shuffle={sheet.shuffle}
-              repeat={sheet.repeat}
-              onShuffle={sheet.handleShuffle}
-              onRepeat={sheet.handleRepeat}
-              onPrevious={sheet.handlePrevious}
-              onPlayPause={sheet.handlePlayPause}
-              onNext={sheet.handleNext}
+              seekTo={sheet.seekTo}
+              shuffle={modes.shuffle}
+              repeat={modes.repeat}
+              onShuffle={modes.toggleShuffle}
+              onRepeat={modes.toggleRepeat}
+              onPrevious={transport.previous}
+              onPlayPause={transport.playPause}
+              onNext={transport.next}
             />
           )}
 
           <View style={styles.bottomBar}>
-            {sheet.queueEntries.length > 0 ? (
+            {queue.entries.length > 0 ? (
               <SheetViewButton
                 testID="player-queue-button"
-                label={`Очередь (${sheet.queueEntries.length})`}
+                label={`Очередь (${queue.entries.length})`}
                 accessibilityLabel="Очередь"
-                open={sheet.queueOpen}
-                onPress={sheet.handleQueueToggle}
+                open={queue.open}
+                onPress={queue.toggle}
               />
             ) : null}
             <SheetViewButton
               testID="player-lyrics-button"
               label="Текст"
               accessibilityLabel="Текст песни"
-              open={sheet.lyricsOpen}
+              open={lyrics.open}
               disabled={!sheet.hasActiveTrack}
-              onPress={sheet.handleLyricsToggle}
+              onPress={lyrics.toggle}
             />
           </View>
         </SafeAreaView>

@@ -1,11 +1,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { fetchTrackLyrics } from '../../api/tracks';
-import { getStoredLyricsProvider } from '../../device/lyricsProvider';
-import { fetchLyrics } from './fetchLyrics';
+import { fetchLyrics as fetchLyricsWith, type LyricsServices } from './fetchLyrics';
 import { splitLyricsLines } from './lyricsRules';
 
-vi.mock('../../api/tracks', () => ({ fetchTrackLyrics: vi.fn() }));
-vi.mock('../../device/lyricsProvider', () => ({ getStoredLyricsProvider: vi.fn() }));
+const services = {
+  getStoredLyricsProvider: vi.fn<LyricsServices['getStoredLyricsProvider']>(),
+  fetchTrackLyrics: vi.fn<LyricsServices['fetchTrackLyrics']>(),
+};
+const { getStoredLyricsProvider, fetchTrackLyrics } = services;
+const fetchLyrics = (artist: string, title: string) => fetchLyricsWith(artist, title, services);
 
 afterEach(() => {
   vi.resetAllMocks();
@@ -13,8 +15,8 @@ afterEach(() => {
 
 describe('fetchLyrics', () => {
   it('asks the stored provider with the trimmed names', async () => {
-    vi.mocked(getStoredLyricsProvider).mockResolvedValueOnce('lrclib');
-    vi.mocked(fetchTrackLyrics).mockResolvedValueOnce({ lyrics: 'Line one\nLine two' });
+    getStoredLyricsProvider.mockResolvedValueOnce('lrclib');
+    fetchTrackLyrics.mockResolvedValueOnce({ lyrics: 'Line one\nLine two' });
     await expect(fetchLyrics(' Band ', 'Song  ')).resolves.toBe('Line one\nLine two');
     expect(fetchTrackLyrics).toHaveBeenCalledWith({
       artist: 'Band',
@@ -38,14 +40,14 @@ describe('fetchLyrics', () => {
   );
 
   it.each([{ lyrics: '' }, { lyrics: null }, {}])('reads %o as not found', async (result) => {
-    vi.mocked(getStoredLyricsProvider).mockResolvedValueOnce('auto');
-    vi.mocked(fetchTrackLyrics).mockResolvedValueOnce(result);
+    getStoredLyricsProvider.mockResolvedValueOnce('auto');
+    fetchTrackLyrics.mockResolvedValueOnce(result);
     await expect(fetchLyrics('Band', 'Song')).resolves.toBe('Текст для этой песни не найден.');
   });
 
   it('passes a failed request on', async () => {
-    vi.mocked(getStoredLyricsProvider).mockResolvedValueOnce('auto');
-    vi.mocked(fetchTrackLyrics).mockRejectedValueOnce(new Error('HTTP 502'));
+    getStoredLyricsProvider.mockResolvedValueOnce('auto');
+    fetchTrackLyrics.mockRejectedValueOnce(new Error('HTTP 502'));
     await expect(fetchLyrics('Band', 'Song')).rejects.toThrow('HTTP 502');
   });
 });

@@ -1,8 +1,12 @@
 import { useEffect, useState } from 'react';
-import { getBluetoothOutputName } from '../../device/audioOutput';
+import type { PlayerSheetServices } from './playerSheetServices';
 
 /** The Bluetooth output playing the sound, read when the sheet opens and with every new track. */
-export function useOutputName(visible: boolean, trackKey: string | null): string | null {
+export function useOutputName(
+  visible: boolean,
+  trackKey: string | null,
+  { getBluetoothOutputName }: Pick<PlayerSheetServices, 'getBluetoothOutputName'>,
+): string | null {
   const [outputName, setOutputName] = useState<string | null>(null);
 
   useEffect(() => {
@@ -15,7 +19,7 @@ export function useOutputName(visible: boolean, trackKey: string | null): string
     return () => {
       live = false;
     };
-  }, [visible, trackKey]);
+  }, [visible, trackKey, getBluetoothOutputName]);
 
   return outputName;
 }

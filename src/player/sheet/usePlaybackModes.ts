@@ -1,9 +1,13 @@
 import { useState } from 'react';
-import { useKeyedState } from '../../ui/useKeyedState';
-import { isRepeatEnabled, isShuffleEnabled, setRepeatEnabled } from '../engine/playerAdapter';
-import { toggleRepeatMode, toggleShuffleMode } from './playerSheetRules';
-import { setResolvedShuffleEnabled } from '../engine/resolvedQueue';
 import { runDetached, settle } from '../../shared/detached';
+import { useKeyedState } from '../../ui/useKeyedState';
+import type { PlayerSheetServices } from './playerSheetServices';
+import { toggleRepeatMode, toggleShuffleMode } from './playerSheetRules';
+
+type ModeServices = Pick<
+  PlayerSheetServices,
+  'isShuffleEnabled' | 'isRepeatEnabled' | 'setRepeatEnabled' | 'setResolvedShuffleEnabled'
+>;
 
 /**
  * Shuffle and repeat as the sheet shows them; through the sheet they are never on together.
@@ -14,32 +18,33 @@ export function usePlaybackModes(
   visible: boolean,
   trackKey: string | null,
   refreshQueue: () => Promise<void>,
+  services: ModeServices,
 ) {
   const [shuffle, setShuffle] = useKeyedState(
     visible ? `visible:${trackKey}` : 'hidden',
-    isShuffleEnabled(),
+    services.isShuffleEnabled(),
   );
-  const [repeat, setRepeat] = useState(isRepeatEnabled);
+  const [repeat, setRepeat] = useState(services.isRepeatEnabled);
 
-  const handleShuffle = () => {
+  const toggleShuffle = () => {
     const next = toggleShuffleMode({ shuffle, repeat });
     setShuffle(next.shuffle);
-    void settle(setResolvedShuffleEnabled(next.shuffle)).then(refreshQueue);
+    void settle(services.setResolvedShuffleEnabled(next.shuffle)).then(refreshQueue);
     if (repeat && !next.repeat) {
       setRepeat(false);
-      runDetached(setRepeatEnabled(false));
+      runDetached(services.setRepeatEnabled(false));
     }
   };
 
-  const handleRepeat = () => {
+  const toggleRepeat = () => {
     const next = toggleRepeatMode({ shuffle, repeat });
     setRepeat(next.repeat);
-    runDetached(setRepeatEnabled(next.repeat));
+    runDetached(services.setRepeatEnabled(next.repeat));
     if (shuffle && !next.shuffle) {
       setShuffle(false);
-      runDetached(setResolvedShuffleEnabled(false));
+      runDetached(services.setResolvedShuffleEnabled(false));
     }
   };
 
-  return { shuffle, repeat, handleShuffle, handleRepeat };
+  return { shuffle, repeat, toggleShuffle, toggleRepeat };
 }

@@ -1,7 +1,9 @@
 import { useCallback, useEffect, useMemo, useReducer, useRef } from 'react';
 import type { FlatList, LayoutChangeEvent } from 'react-native';
-import { subscribeQueueSnapshot } from '../engine/queueState';
+import { runDetached, settle } from '../../shared/detached';
+import { useRunCounter } from '../../ui/screen/runCounter';
 import type { QueueSnapshotEntry } from '../engine/types';
+import type { PlayerSheetServices } from './playerSheetServices';
 import {
   QUEUE_TARGET_VIEW_POSITION,
   getDueQueueScroll,
@@ -9,14 +11,16 @@ import {
   initialQueueViewState,
   queueViewReducer,
 } from './queueViewRules';
-import {
-  getResolvedQueueSnapshot,
-  playResolvedQueueTrackAtIndex,
-  toggleResolvedPlayback,
-} from '../engine/resolvedQueue';
-import { runDetached, settle } from '../../shared/detached';
 
 export type QueueList = FlatList<QueueSnapshotEntry>;
+
+type QueueServices = Pick<
+  PlayerSheetServices,
+  | 'getResolvedQueueSnapshot'
+  | 'subscribeQueueSnapshot'
+  | 'playResolvedQueueTrackAtIndex'
+  | 'toggleResolvedPlayback'
+>;
 
 function scrollQueueListTo(list: QueueList | null, target: number): void {
   if (!list) return;
@@ -32,29 +36,29 @@ function scrollQueueListTo(list: QueueList | null, target: number): void {
 }
 
 /** The queue view over the queue's snapshot, read again whenever the queue may have changed. */
-export function usePlayerQueue(visible: boolean, trackKey: string | null) {
+export function usePlayerQueue(visible: boolean, trackKey: string | null, services: QueueServices) {
   const [state, dispatch] = useReducer(queueViewReducer, initialQueueViewState);
   const listRef = useRef<QueueList>(null);
   // Only the newest read is applied, so that a slow read never overwrites a later queue.
-  const readRun = useRef(0);
+  const reads = useRunCounter();
 
-  const refreshQueue = useCallback(async () => {
-    const run = ++readRun.current;
+  const refresh = useCallback(async () => {
+    const isLatest = reads.begin();
     try {
-      const entries = await getResolvedQueueSnapshot();
-      if (run === readRun.current) dispatch({ type: 'snapshot', entries });
+      const entries = await services.getResolvedQueueSnapshot();
+      if (isLatest()) dispatch({ type: 'snapshot', entries });
     } catch {
       // The last snapshot stays; the next change of the queue reads it again.
     }
-  }, []);
+  }, [reads, services]);
 
   useEffect(() => {
-    if (visible) void refreshQueue();
-  }, [visible, trackKey, refreshQueue]);
+    if (visible) void refresh();
+  }, [visible, trackKey, refresh]);
 
   useEffect(
-    () => (visible ? subscribeQueueSnapshot(() => void refreshQueue()) : undefined),
-    [visible, refreshQueue],
+    () => (visible ? services.subscribeQueueSnapshot(() => void refresh()) : undefined),
+    [visible, refresh, services],
   );
 
   const dueScroll = getDueQueueScroll(state);
@@ -67,52 +71,52 @@ export function usePlayerQueue(visible: boolean, trackKey: string | null) {
     return () => cancelAnimationFrame(frame);
   }, [dueScroll]);
 
-  const handleQueueToggle = () => {
+  const toggle = () => {
     if (state.open) {
       dispatch({ type: 'closed' });
       return;
     }
     dispatch({ type: 'opened' });
-    void refreshQueue();
+    void refresh();
   };
 
   const { entries, rowsShown } = state;
-  const queueRows = useMemo(() => entries.slice(0, rowsShown), [entries, rowsShown]);
+  const rows = useMemo(() => entries.slice(0, rowsShown), [entries, rowsShown]);
 
-  const closeQueue = useCallback(() => dispatch({ type: 'closed' }), []);
+  const close = useCallback(() => dispatch({ type: 'closed' }), []);
 
-  const handleQueueItemPress = useCallback(
+  const pressEntry = useCallback(
     (entry: QueueSnapshotEntry) => {
       if (entry.active) {
-        runDetached(toggleResolvedPlayback());
+        runDetached(services.toggleResolvedPlayback());
         return;
       }
-      void settle(playResolvedQueueTrackAtIndex(entry.index)).then(refreshQueue);
+      void settle(services.playResolvedQueueTrackAtIndex(entry.index)).then(refresh);
     },
-    [refreshQueue],
+    [refresh, services],
   );
 
-  const handleQueueEndReached = useCallback(() => dispatch({ type: 'endReached' }), []);
-  const handleQueueLayout = useCallback((event: LayoutChangeEvent) => {
+  const endReached = useCallback(() => dispatch({ type: 'endReached' }), []);
+  const onLayout = useCallback((event: LayoutChangeEvent) => {
     if (event.nativeEvent.layout.height > 0) dispatch({ type: 'listLaidOut' });
   }, []);
-  const handleScrollToIndexFailed = useCallback(
+  const onScrollToIndexFailed = useCallback(
     ({ index }: { index: number }) =>
       listRef.current?.scrollToOffset({ offset: getQueueFallbackOffset(index), animated: false }),
     [],
   );
 
   return {
-    queueOpen: state.open,
-    queueEntries: entries,
-    queueRows,
-    queueListRef: listRef,
-    refreshQueue,
-    closeQueue,
-    handleQueueToggle,
-    handleQueueItemPress,
-    handleQueueEndReached,
-    handleQueueLayout,
-    handleScrollToIndexFailed,
+    open: state.open,
+    entries,
+    rows,
+    listRef,
+    refresh,
+    close,
+    toggle,
+    pressEntry,
+    endReached,
+    onLayout,
+    onScrollToIndexFailed,
   };
 }

@@ -1,8 +1,10 @@
 import { useCallback, useMemo } from 'react';
 import { useActiveTrack, useIsPlaying } from 'react-native-track-player';
 import { useBackHandler } from '../../device/useBackHandler';
+import { runDetached } from '../../shared/detached';
+import { useScreenServices } from '../../ui/screen/useScreenServices';
 import { getQueueTrackId } from '../engine/trackIdentity';
-import { playerTrackControls } from './playerTrackControls';
+import { playerSheetServices, type PlayerSheetServices } from './playerSheetServices';
 import { describeSheetTrack, getSheetHeader } from './playerSheetRules';
 import { useOutputName } from './useOutputName';
 import { usePlaybackModes } from './usePlaybackModes';
@@ -11,24 +13,31 @@ import { useSheetDrag } from './useSheetDrag';
 import { useSheetFavorite } from './useSheetFavorite';
 import { useSheetLyrics } from './useSheetLyrics';
 
-export type PlayerSheetProps = { visible: boolean; onClose: () => void };
+export type PlayerSheetProps = {
+  visible: boolean;
+  onClose: () => void;
+  services?: PlayerSheetServices;
+};
 
-export function usePlayerSheet({ visible, onClose }: PlayerSheetProps) {
+/**
+ * The sheet's state in groups, one for each part of it: the transport buttons, shuffle and
+ * repeat, the queue view, the lyrics view, the heart and the drag that closes the sheet. The seek
+ * bar reads its own, only while it is drawn.
+ */
+export function usePlayerSheet(props: PlayerSheetProps) {
+  const { visible, onClose } = props;
+  const services = useScreenServices(props.services, playerSheetServices);
   const activeTrack = useActiveTrack();
   const playing = useIsPlaying().playing === true;
   const trackKey = getQueueTrackId(activeTrack);
   const track = useMemo(() => describeSheetTrack(activeTrack), [activeTrack]);
 
-  const lyrics = useSheetLyrics(activeTrack, trackKey, track.backendId);
-  const queue = usePlayerQueue(visible, trackKey);
-  const modes = usePlaybackModes(visible, trackKey, queue.refreshQueue);
-  const favorite = useSheetFavorite(visible, track.backendId, track.favoriteHidden);
-  const outputName = useOutputName(visible, trackKey);
-  const drag = useSheetDrag({
-    visible,
-    enabled: !lyrics.lyricsOpen && !queue.queueOpen,
-    onClose,
-  });
+  const lyrics = useSheetLyrics(activeTrack, trackKey, track.backendId, services);
+  const queue = usePlayerQueue(visible, trackKey, services);
+  const modes = usePlaybackModes(visible, trackKey, queue.refresh, services);
+  const favorite = useSheetFavorite(visible, track.backendId, track.favoriteHidden, services);
+  const outputName = useOutputName(visible, trackKey, services);
+  const drag = useSheetDrag({ visible, enabled: !lyrics.open && !queue.open, onClose });
 
   const handleBack = useCallback(() => {
     onClose();
@@ -36,29 +45,38 @@ export function usePlayerSheet({ visible, onClose }: PlayerSheetProps) {
   }, [onClose]);
   useBackHandler(handleBack, visible);
 
+  // Failures of the transport are shown nowhere: the queue warns itself, a press tries again.
+  const transport = useMemo(
+    () => ({
+      playPause: () => runDetached(services.togglePlayback()),
+      previous: () => runDetached(services.playPreviousResolved()),
+      next: () => runDetached(services.playNextResolved()),
+    }),
+    [services],
+  );
+
   // The two views take the same place: opening one closes the other.
-  const handleLyricsToggle = () => {
-    if (activeTrack && !lyrics.lyricsOpen) queue.closeQueue();
-    lyrics.handleLyricsToggle();
+  const toggleLyrics = () => {
+    if (activeTrack && !lyrics.open) queue.close();
+    lyrics.toggle();
   };
-  const handleQueueToggle = () => {
-    if (!queue.queueOpen) lyrics.closeLyrics();
-    queue.handleQueueToggle();
+  const toggleQueue = () => {
+    if (!queue.open) lyrics.close();
+    queue.toggle();
   };
 
   return {
-    ...lyrics,
-    ...queue,
-    ...modes,
-    ...favorite,
-    ...drag,
-    ...playerTrackControls,
     activeTrack,
     track,
     hasActiveTrack: activeTrack !== undefined,
     playing,
     header: getSheetHeader(outputName),
-    handleLyricsToggle,
-    handleQueueToggle,
+    seekTo: services.seekTo,
+    transport,
+    modes,
+    queue: { ...queue, toggle: toggleQueue },
+    lyrics: { ...lyrics, toggle: toggleLyrics },
+    favorite,
+    drag,
   };
 }

@@ -1,24 +1,18 @@
 import { act, renderHook } from '@testing-library/react';
 import type { Track } from 'react-native-track-player';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { setFakePlayer } from '../../testing/fakePlayerHooks';
-import {
-  playerAdapterFake as adapter,
-  playerServiceTrack as track,
-  resetPlayerSheetFakes,
-} from '../../testing/playerSheetFakes';
+import { resetFakePlayer, setFakePlayer } from '../../testing/fakePlayerHooks';
+import { playerServiceTrack as track } from '../../testing/playerSheetFakes';
 import { useSeekBar } from './useSeekBar';
 
 vi.mock('react-native-track-player', () => import('../../testing/fakePlayerHooks'));
-vi.mock(
-  '../engine/playerAdapter',
-  async () => (await import('../../testing/playerSheetFakes')).playerAdapterFake,
-);
 
-const renderSeekBar = (activeTrack: Track) => renderHook(() => useSeekBar(activeTrack));
+const seekTo = vi.fn(async (_position: number) => undefined);
+const renderSeekBar = (activeTrack: Track) => renderHook(() => useSeekBar(activeTrack, seekTo));
 
 beforeEach(() => {
-  resetPlayerSheetFakes();
+  resetFakePlayer();
+  seekTo.mockClear();
 });
 
 describe('useSeekBar', () => {
@@ -30,7 +24,7 @@ describe('useSeekBar', () => {
     act(() => result.current.handleSeekChange(0.5));
     expect(result.current).toMatchObject({ barPosition: 0.5, shownPosition: 100, remaining: 100 });
     await act(() => result.current.handleSeekComplete(0.5));
-    expect(adapter.seekTo).toHaveBeenCalledWith(100);
+    expect(seekTo).toHaveBeenCalledWith(100);
     expect(result.current.shownPosition).toBe(30);
   });
 

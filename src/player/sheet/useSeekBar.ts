@@ -1,8 +1,8 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { useProgress } from 'react-native-track-player';
 import { settle } from '../../shared/detached';
+import { useRunCounter } from '../../ui/screen/runCounter';
 import type { ActiveTrack } from '../engine/types';
-import { seekTo } from '../engine/playerAdapter';
 import { getSeekView } from './playerSheetRules';
 
 /** How often the bar reads the position, in milliseconds. */
@@ -12,12 +12,12 @@ const PROGRESS_INTERVAL_MS = 500;
  * The seek bar follows the progress, or the finger while one is on it. The progress is read
  * only while the bar is drawn, so a closed sheet does not poll the player.
  */
-export function useSeekBar(activeTrack: ActiveTrack) {
+export function useSeekBar(activeTrack: ActiveTrack, seekTo: (position: number) => Promise<void>) {
   const progress = useProgress(PROGRESS_INTERVAL_MS);
   const [seeking, setSeeking] = useState(false);
   const [seekValue, setSeekValue] = useState(0);
   // A seek that is still on its way ends the seeking only if no newer touch began since.
-  const touchRun = useRef(0);
+  const touches = useRunCounter();
 
   const view = getSeekView({
     position: progress.position,
@@ -29,16 +29,16 @@ export function useSeekBar(activeTrack: ActiveTrack) {
   const { duration } = view;
 
   const handleSeekChange = (value: number) => {
-    touchRun.current += 1;
+    touches.overtake();
     setSeeking(true);
     setSeekValue(value);
   };
 
   const handleSeekComplete = async (value: number) => {
-    const run = ++touchRun.current;
+    const isLatest = touches.begin();
     setSeekValue(value);
     if (duration > 0) await settle(seekTo(value * duration));
-    if (run === touchRun.current) setSeeking(false);
+    if (isLatest()) setSeeking(false);
   };
 
   return {

@@ -23,5 +23,5 @@ export function useSheetDrag({ visible, enabled, onClose }: UseSheetDragOptions)
     if (!visible) controller.settleHidden();
   }, [controller, visible]);
 
-  return { sheetOffset: offset, sheetPanHandlers: panResponder.panHandlers };
+  return { offset, panHandlers: panResponder.panHandlers };
 }

@@ -1,75 +1,81 @@
-import { useEffect, useRef, useState } from 'react';
-import { likeTrack, unlikeTrack } from '../../api/tracks';
-import { useKeyedState } from '../../ui/useKeyedState';
-import { isTrackLiked } from '../engine/favoriteSync';
-import { setNotificationFavoriteIcon } from '../engine/playerAdapter';
+import { useEffect } from 'react';
 import { runDetached } from '../../shared/detached';
+import { useRunCounter } from '../../ui/screen/runCounter';
+import { useBusyFlag } from '../../ui/screen/useBusyMark';
+import { useLatest } from '../../ui/screen/useLatest';
+import { useKeyedState } from '../../ui/useKeyedState';
+import { isInLikedTracks } from '../engine/favoriteSync';
+import type { PlayerSheetServices } from './playerSheetServices';
 
-function showNotificationHeart(filled: boolean, shown = true): void {
-  runDetached(setNotificationFavoriteIcon(filled, shown));
-}
+type FavoriteServices = Pick<
+  PlayerSheetServices,
+  'listLikedTracks' | 'likeTrack' | 'unlikeTrack' | 'setNotificationFavoriteIcon'
+>;
 
 /**
  * Whether the active track is liked, read from the server while the sheet is open, with the
  * notification's heart kept in step. Only one like or unlike runs at a time.
  */
-export function useSheetFavorite(visible: boolean, backendId: string | null, hidden: boolean) {
+export function useSheetFavorite(
+  visible: boolean,
+  backendId: string | null,
+  hidden: boolean,
+  services: FavoriteServices,
+) {
   // Any change of track, visibility or hiding starts from not liked until the server answers.
   const [liked, setLiked] = useKeyedState(`${visible}|${backendId}|${hidden}`, false);
-  const [busy, setBusy] = useState(false);
-  const busyRef = useRef(false);
+  const { busy, run } = useBusyFlag();
   // Each load and each press is a run; a load that finds a newer run begun is dropped.
-  const run = useRef(0);
-  const currentBackendId = useRef(backendId);
+  const runs = useRunCounter();
+  const backendIdRef = useLatest(backendId);
 
   useEffect(() => {
-    currentBackendId.current = backendId;
-  }, [backendId]);
-
-  useEffect(() => {
-    const thisRun = ++run.current;
+    const showHeart = (filled: boolean, shown = true) =>
+      runDetached(services.setNotificationFavoriteIcon(filled, shown));
+    const isLatest = runs.begin();
     if (hidden) {
-      showNotificationHeart(false, false);
+      showHeart(false, false);
       return;
     }
     if (!visible || !backendId) return;
-    isTrackLiked(backendId)
-      .catch(() => false)
+    services
+      .listLikedTracks()
+      .then(
+        (tracks) => isInLikedTracks(tracks, backendId),
+        () => false,
+      )
       .then((isLiked) => {
-        if (thisRun !== run.current) return;
+        if (!isLatest()) return;
         setLiked(isLiked);
-        showNotificationHeart(isLiked);
+        showHeart(isLiked);
       });
-  }, [visible, backendId, hidden, setLiked]);
+  }, [visible, backendId, hidden, setLiked, runs, services]);
 
-  const handleFavorite = async () => {
-    if (!backendId || busyRef.current) return;
-    run.current += 1;
-    busyRef.current = true;
-    setBusy(true);
+  const toggle = async () => {
+    if (!backendId) return;
     const trackId = backendId;
     const nowLiked = !liked;
-    try {
-      if (nowLiked) await likeTrack(trackId);
-      else await unlikeTrack(trackId);
-      // The sheet and the notification show whatever plays now; a like of an earlier track
-      // that ends late leaves both to that track.
-      if (currentBackendId.current === trackId) {
-        setLiked(nowLiked);
-        showNotificationHeart(nowLiked);
+    await run(async () => {
+      runs.overtake();
+      try {
+        if (nowLiked) await services.likeTrack(trackId);
+        else await services.unlikeTrack(trackId);
+        // The sheet and the notification show whatever plays now; a like of an earlier track
+        // that ends late leaves both to that track.
+        if (backendIdRef.current === trackId) {
+          setLiked(nowLiked);
+          runDetached(services.setNotificationFavoriteIcon(nowLiked, true));
+        }
+      } catch {
+        // Nothing changed on the server, so the heart keeps its state.
       }
-    } catch {
-      // Nothing changed on the server, so the heart keeps its state.
-    } finally {
-      busyRef.current = false;
-      setBusy(false);
-    }
+    });
   };
 
   return {
     liked: !hidden && liked,
-    favoriteBusy: busy,
-    favoriteEnabled: backendId !== null && !busy,
-    handleFavorite,
+    busy,
+    enabled: backendId !== null && !busy,
+    toggle,
   };
 }

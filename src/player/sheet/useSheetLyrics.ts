@@ -1,7 +1,7 @@
 import { useCallback, useRef, useState } from 'react';
 import { readTrackText } from '../engine/activeTrackRules';
 import type { ActiveTrack } from '../engine/types';
-import { fetchLyrics } from './fetchLyrics';
+import { fetchLyrics, type LyricsServices } from './fetchLyrics';
 import { LYRICS_FAILED_TEXT } from './lyricsRules';
 
 type LyricsState = { trackKey: string | null; open: boolean; text: string; loading: boolean };
@@ -21,12 +21,13 @@ export function useSheetLyrics(
   activeTrack: ActiveTrack,
   trackKey: string | null,
   backendId: string | null,
+  services: LyricsServices,
 ) {
   const [state, setState] = useState(() => lyricsFor(trackKey));
   const current = state.trackKey === trackKey ? state : lyricsFor(trackKey);
   if (current !== state) setState(current);
 
-  const handleLyricsToggle = () => {
+  const toggle = () => {
     if (!activeTrack) return;
     if (current.open) {
       setState({ ...current, open: false });
@@ -43,33 +44,33 @@ export function useSheetLyrics(
       setState((latest) =>
         latest.trackKey === trackKey ? { ...latest, text, loading: false } : latest,
       );
-    fetchLyrics(artist, title).then(settle, () => settle(LYRICS_FAILED_TEXT));
+    fetchLyrics(artist, title, services).then(settle, () => settle(LYRICS_FAILED_TEXT));
   };
 
-  const closeLyrics = useCallback(() => {
+  const close = useCallback(() => {
     setState((latest) => (latest.open ? { ...latest, open: false } : latest));
   }, []);
 
   // Where each track's lyrics were scrolled to, for as long as the sheet exists.
   const scrollOffsets = useRef(new Map<string, number>());
-  const rememberLyricsOffset = useCallback(
+  const rememberOffset = useCallback(
     (offset: number) => {
       if (backendId) scrollOffsets.current.set(backendId, offset);
     },
     [backendId],
   );
-  const readLyricsOffset = useCallback(
+  const readOffset = useCallback(
     () => (backendId ? scrollOffsets.current.get(backendId) : undefined),
     [backendId],
   );
 
   return {
-    lyricsOpen: current.open,
-    lyricsText: current.text,
-    lyricsLoading: current.loading,
-    handleLyricsToggle,
-    closeLyrics,
-    rememberLyricsOffset,
-    readLyricsOffset,
+    open: current.open,
+    text: current.text,
+    loading: current.loading,
+    toggle,
+    close,
+    rememberOffset,
+    readOffset,
   };
 }

@@ -1,0 +1,14 @@
+import {
+  playNextResolved,
+  resetResolvedPlayback,
+  toggleResolvedPlayback,
+} from '../engine/resolvedQueue';
+
+/** Everything the mini player calls; tests hand in fakes through its `services`. */
+export const miniPlayerServices = {
+  toggleResolvedPlayback,
+  playNextResolved,
+  resetResolvedPlayback,
+};
+
+export type MiniPlayerServices = typeof miniPlayerServices;
