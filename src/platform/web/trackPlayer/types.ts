@@ -169,8 +169,21 @@ export interface AudioCommonMetadata {
   creationYear: string | undefined;
 }
 
+/** One entry of a stream's metadata as the platform reads it. */
+export interface RawEntry {
+  commonKey: string | undefined;
+  keySpace: string | undefined;
+  time: number | undefined;
+  value: unknown | null;
+  key: string;
+}
+
+export interface AudioMetadata extends AudioCommonMetadata {
+  raw: RawEntry[];
+}
+
 export interface AudioMetadataReceivedEvent {
-  metadata: (AudioCommonMetadata & { raw: unknown[] })[];
+  metadata: AudioMetadata[];
 }
 
 export interface AudioCommonMetadataReceivedEvent {
