@@ -4,12 +4,8 @@ import type { CatalogEntity, CatalogEntityDetail, Playlist } from '../api/record
 import { resetFakePlayer, setFakePlayer } from '../testing/fakePlayerHooks';
 import { createFakeRealtime } from '../testing/fakeRealtime';
 import { fakeServices } from '../testing/fakeServices';
-import {
-  catalogEntity,
-  catalogTrackEntry,
-  deferred,
-  userPlaylist,
-} from '../testing/catalogFixtures';
+import { catalogEntity, catalogTrackEntry, userPlaylist } from '../testing/catalogFixtures';
+import { deferred } from '../testing/deferred';
 import { collectionScreenServices } from './collectionScreenServices';
 import { SoundCloudCollectionScreen } from './SoundCloudCollectionScreen';
 

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiError } from '../api/errors';
 import type { CatalogSearchResult, Track } from '../api/records';
-import { catalogEntity, deferred, foundTrack } from '../testing/catalogFixtures';
+import { catalogEntity, foundTrack } from '../testing/catalogFixtures';
+import { deferred } from '../testing/deferred';
 import { createSearchRequests } from './searchRequests';
 import { getTypingPatch } from './searchRules';
 import { initialSearchScreenState, type SearchScreenState } from './searchState';

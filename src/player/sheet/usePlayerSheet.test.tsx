@@ -1,6 +1,7 @@
 import { act, fireEvent, renderHook } from '@testing-library/react';
 import type { LayoutChangeEvent } from 'react-native';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { deferred } from '../../testing/deferred';
 import { setFakePlayer } from '../../testing/fakePlayerHooks';
 import {
   BACKEND_TRACK_ID as BACKEND_ID,
@@ -13,14 +14,6 @@ import type { QueueList } from './usePlayerQueue';
 import { usePlayerSheet, type PlayerSheetProps } from './usePlayerSheet';
 
 vi.mock('react-native-track-player', () => import('../../testing/fakePlayerHooks'));
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((settle) => {
-    resolve = settle;
-  });
-  return { promise, resolve };
-}
 
 const layoutOfHeight = (height: number) =>
   ({ nativeEvent: { layout: { x: 0, y: 0, width: 390, height } } }) as LayoutChangeEvent;

@@ -1,6 +1,6 @@
 import { act, renderHook } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { deferred } from '../../testing/catalogFixtures';
+import { deferred } from '../../testing/deferred';
 import { useBusyFlag, useBusyMark } from './useBusyMark';
 
 const settle = () => act(async () => {});

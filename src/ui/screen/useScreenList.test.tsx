@@ -1,6 +1,6 @@
 import { act, renderHook } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { deferred } from '../../testing/catalogFixtures';
+import { deferred } from '../../testing/deferred';
 import { createFakeRealtime } from '../../testing/fakeRealtime';
 import { useScreenList, type ScreenListOptions } from './useScreenList';
 

@@ -46,21 +46,21 @@ type Same<A, B> = [Plain<A>] extends [Plain<B>]
     : false
   : false;
 
-/** Every member ours declares is the package's, with the same type; ours may leave some out. */
-type Within<Ours, Theirs> = [Exclude<keyof Ours, keyof Theirs>] extends [never]
-  ? { [K in keyof Ours & keyof Theirs]-?: Same<Ours[K], Theirs[K]> }[keyof Ours &
-      keyof Theirs] extends true
-    ? true
-    : false
-  : false;
-
 /** Ours can stand wherever the package's is used: it takes what the package's takes. */
 type StandsFor<Ours, Theirs> = [Plain<Ours>] extends [Plain<Theirs>] ? true : false;
 
-/** Every operation ours declares is the package's, and ours can stand for it. */
-type OperationsStandFor<Ours, Theirs> = [Exclude<keyof Ours, keyof Theirs>] extends [never]
-  ? { [K in keyof Ours & keyof Theirs]-?: StandsFor<Ours[K], Theirs[K]> }[keyof Ours &
-      keyof Theirs] extends true
+/**
+ * Every member ours declares is the package's, and agrees with it: the same type, or for
+ * operations one that can stand for it. Ours may leave members out.
+ */
+type Within<Ours, Theirs, Agreement extends 'same' | 'standsFor' = 'same'> = [
+  Exclude<keyof Ours, keyof Theirs>,
+] extends [never]
+  ? {
+      [K in keyof Ours & keyof Theirs]-?: Agreement extends 'same'
+        ? Same<Ours[K], Theirs[K]>
+        : StandsFor<Ours[K], Theirs[K]>;
+    }[keyof Ours & keyof Theirs] extends true
     ? true
     : false
   : false;
@@ -113,7 +113,7 @@ export type Checks = [
 
   // The player's other operations and its hooks take what the package's take and give what
   // they give.
-  Check<OperationsStandFor<Omit<Own.TrackPlayerApi, 'setupPlayer'>, typeof PackagePlayer>>,
+  Check<Within<Omit<Own.TrackPlayerApi, 'setupPlayer'>, typeof PackagePlayer, 'standsFor'>>,
   Check<StandsFor<Own.TrackPlayerHooks['useActiveTrack'], typeof Package.useActiveTrack>>,
   Check<StandsFor<Own.TrackPlayerHooks['usePlaybackState'], typeof Package.usePlaybackState>>,
   Check<StandsFor<Own.TrackPlayerHooks['useProgress'], typeof Package.useProgress>>,
