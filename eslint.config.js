@@ -2,6 +2,13 @@ import js from '@eslint/js';
 import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
 
+// The server takes only types from the client (the records it answers with), never its code.
+const clientCodeInServer = {
+  regex: '^(\\.\\./)+src/',
+  allowTypeImports: true,
+  message: 'The server may import only types from the client: use `import type`.',
+};
+
 export default tseslint.config(
   { ignores: ['node_modules', 'dist', 'data', '.test-data', 'server/node_modules'] },
   js.configs.recommended,
@@ -17,6 +24,11 @@ export default tseslint.config(
       ],
       'no-console': ['error', { allow: ['warn', 'error', 'log'] }],
     },
+  },
+  {
+    files: ['server/src/**/*.ts'],
+    ignores: ['server/src/**/*.test.ts'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [clientCodeInServer] }] },
   },
   {
     files: ['**/*.{js,mjs}'],

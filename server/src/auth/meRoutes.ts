@@ -6,6 +6,7 @@ import { optionalText, readBody } from '../http/requestBody';
 import { decodeImage } from '../uploads/imageData';
 import { findOwnedUpload, listUserUploads, removeUploads, storeImage } from '../uploads/imageStore';
 import { IMAGE_BODY_LIMIT } from '../uploads/uploadRoutes';
+import { toUserRecord } from './accountRecords';
 import { checkDisplayName } from './accountRules';
 import { readProfileChanges } from './profileUpdate';
 import { requireSession, revokeOtherSessions, sessionEnded, type Session } from './sessions';
@@ -13,7 +14,6 @@ import {
   deleteUser,
   findUserById,
   findUserByUsername,
-  toUserRecord,
   updateUser,
   type UserChanges,
   type UserRow,
