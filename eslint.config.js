@@ -9,6 +9,14 @@ const clientCodeInServer = {
   message: 'The server may import only types from the client: use `import type`.',
 };
 
+// Routes files are leaves that server.ts registers; what two of them share lives in a plain
+// module (server/src/http/ holds the session check and the shared failures).
+const routesFromRoutes = {
+  regex: 'Routes$',
+  caseSensitive: true,
+  message: 'A routes file does not import another: move what they share into a plain module.',
+};
+
 export default tseslint.config(
   { ignores: ['node_modules', 'dist', 'data', '.test-data', 'server/node_modules'] },
   js.configs.recommended,
@@ -27,8 +35,14 @@ export default tseslint.config(
   },
   {
     files: ['server/src/**/*.ts'],
-    ignores: ['server/src/**/*.test.ts'],
+    ignores: ['server/src/**/*.test.ts', 'server/src/**/*Routes.ts'],
     rules: { 'no-restricted-imports': ['error', { patterns: [clientCodeInServer] }] },
+  },
+  {
+    files: ['server/src/**/*Routes.ts'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [clientCodeInServer, routesFromRoutes] }],
+    },
   },
   {
     files: ['**/*.{js,mjs}'],

@@ -3,12 +3,13 @@ import type { AppContext } from '../context';
 import { ApiFailure } from '../http/apiFailure';
 import { publicBaseUrl } from '../http/publicUrl';
 import { optionalText, readBody, requiredText } from '../http/requestBody';
+import { bearerToken } from '../http/sessionCheck';
 import { toAuthSession } from './accountRecords';
 import { normalizeEmail } from './accountRules';
 import { AttemptLimiter } from './attemptLimiter';
 import { getDecoyHash, verifyPassword } from './passwordHash';
 import { createRegistration } from './registration';
-import { bearerToken, createSession, findSession, revokeSession } from './sessions';
+import { createSession, findSession, revokeSession } from './sessions';
 import { findUserByEmail } from './userStore';
 
 const LOGIN_WINDOW_MS = 15 * 60_000;

@@ -1,7 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { trackNotFound } from '../catalogApi/catalogRoutes';
 import type { AppContext } from '../context';
-import { ApiFailure } from '../http/apiFailure';
+import { ApiFailure, trackNotFound } from '../http/apiFailure';
 import { absoluteUrl, publicBaseUrl } from '../http/publicUrl';
 import { readBody } from '../http/requestBody';
 import { readTxtChange, readTxtInputs } from './txtRequests';
