@@ -1,32 +1,12 @@
 import { absoluteUrl } from '../http/publicUrl';
-import type { AnswerOf, ClientAccount } from '../http/recordContract';
+import type { ClientAccount } from '../http/recordContract';
 import type { UserRow } from './userStore';
 
-/** The account as the API returns it. */
-export type UserRecord = AnswerOf<
-  ClientAccount.User,
-  never,
-  {
-    id: string;
-    email: string;
-    username: string;
-    displayName: string;
-    avatarUrl: string | null;
-    accountNumber: number;
-    createdAt: string;
-    preferredLyricsProvider: string;
-  }
->;
-
-/** What signing in and confirming a registration answer; the token is shown this once. */
-export type AuthSessionRecord = AnswerOf<
-  ClientAccount.AuthSession,
-  never,
-  { token: string; user: UserRecord }
->;
+// The client's account records name every member as required, so these builders return them
+// as they are: a member missing or of another type on either side fails here.
 
 /** Our own pictures are stored as paths and answered under the address the client used. */
-export function toUserRecord(row: UserRow, baseUrl: string): UserRecord {
+export function toUserRecord(row: UserRow, baseUrl: string): ClientAccount.User {
   return {
     id: row.id,
     email: row.email,
@@ -39,6 +19,11 @@ export function toUserRecord(row: UserRow, baseUrl: string): UserRecord {
   };
 }
 
-export function toAuthSession(token: string, row: UserRow, baseUrl: string): AuthSessionRecord {
+/** What signing in and confirming a registration answer; the token is shown this once. */
+export function toAuthSession(
+  token: string,
+  row: UserRow,
+  baseUrl: string,
+): ClientAccount.AuthSession {
   return { token, user: toUserRecord(row, baseUrl) };
 }

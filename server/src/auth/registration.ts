@@ -1,7 +1,7 @@
 import { randomUUID, timingSafeEqual } from 'node:crypto';
 import type { AppContext } from '../context';
 import { ApiFailure } from '../http/apiFailure';
-import type { AnswerOf, ClientAccount } from '../http/recordContract';
+import type { ClientAccount } from '../http/recordContract';
 import { verificationMessage } from '../mail/verificationMessage';
 import { AttemptLimiter } from './attemptLimiter';
 import { checkDisplayName, checkEmail, checkNewPassword, checkUsername } from './accountRules';
@@ -33,11 +33,7 @@ type VerificationRow = {
 };
 
 /** A registration waiting for its code, as registering and resending answer it. */
-export type EmailVerificationRecord = AnswerOf<
-  ClientAccount.EmailVerification,
-  never,
-  { verificationId: string; email: string; resendAvailableAt: string | null }
->;
+type EmailVerificationRecord = ClientAccount.EmailVerification;
 
 export type Registration = {
   register(input: {
