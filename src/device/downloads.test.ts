@@ -1,10 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { importWithNativeModules } from '../testing/loadWithNativeModules';
 import type { DownloadProgressListener, NativeDownloadProgress } from './downloads.types';
-// Loaded once while the file is collected: the first load transforms the whole react-native-web
-// graph, which on a cold or busy machine takes longer than one case may run. Each case then loads
-// a fresh copy of the bridge from the transformed files.
-import './downloads';
 
 type Bridge = typeof import('./downloads');
 
