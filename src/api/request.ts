@@ -128,7 +128,7 @@ export async function requestJson(
 }
 
 /** What an operation relies on: a list, a non-empty text, or an object holding these members. */
-export type DataShape = 'list' | 'text' | readonly string[];
+type DataShape = 'list' | 'text' | readonly string[];
 
 function hasShape(value: unknown, shape: DataShape): boolean {
   if (shape === 'list') return Array.isArray(value);
