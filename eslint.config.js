@@ -53,6 +53,8 @@ export default tseslint.config(
         URL: 'readonly',
         setTimeout: 'readonly',
         clearTimeout: 'readonly',
+        setInterval: 'readonly',
+        clearInterval: 'readonly',
         self: 'readonly',
         caches: 'readonly',
         fetch: 'readonly',
