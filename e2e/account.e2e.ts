@@ -91,3 +91,63 @@ it('shows the server message for a wrong password', async () => {
   expect(await error.textContent()).toBe('Неверный email или пароль');
   await context.close();
 });
+
+/** The boxes of every icon in the form's input rows, with the box of the row around each. */
+function fieldIconBoxes(page: Page) {
+  return page.evaluate(() =>
+    [...document.querySelectorAll('input')].flatMap((input) => {
+      const row = input.parentElement!;
+      const rowBox = row.getBoundingClientRect();
+      return [...row.querySelectorAll('svg')].map((icon) => {
+        const box = icon.getBoundingClientRect();
+        return {
+          field: input.getAttribute('data-testid'),
+          width: box.width,
+          height: box.height,
+          inside: box.left >= rowBox.left && box.right <= rowBox.right,
+        };
+      });
+    }),
+  );
+}
+
+it('shows every field icon and the whole welcome title on a 320 px wide screen', async () => {
+  const context = await browser.newContext({
+    viewport: { width: 320, height: 640 },
+    locale: 'ru-RU',
+  });
+  const page = await openPhonePage(context);
+  await page.goto(backend.url);
+
+  const title = page.getByText('Добро пожаловать');
+  await title.waitFor();
+  const titleFits = await title.evaluate((element) => {
+    const box = element.getBoundingClientRect();
+    return element.scrollWidth <= element.clientWidth && box.left >= 0 && box.right <= 320;
+  });
+  expect(titleFits).toBe(true);
+
+  // Each field's own icon, and the eye of a password field, drawn whole inside its row.
+  const drawnWhole = (fields: string[]) =>
+    fields.map((field) => ({ field, width: 20, height: 20, inside: true }));
+  await page.getByText('Войти в аккаунт').click();
+  await page.getByTestId('auth-password').waitFor();
+  expect(await fieldIconBoxes(page)).toEqual(
+    drawnWhole(['auth-email', 'auth-password', 'auth-password']),
+  );
+
+  await page.getByText('Создать', { exact: true }).click();
+  await page.getByTestId('auth-password-repeat').waitFor();
+  expect(await fieldIconBoxes(page)).toEqual(
+    drawnWhole([
+      'auth-email',
+      'auth-display-name',
+      'auth-username',
+      'auth-password',
+      'auth-password',
+      'auth-password-repeat',
+      'auth-password-repeat',
+    ]),
+  );
+  await context.close();
+});

@@ -20,9 +20,11 @@ import type { SmtpSettings } from './mail/smtpClient';
 import { registerMediaRoutes } from './media/mediaRoutes';
 import { registerImportRoutes } from './playlists/importRoutes';
 import { registerPlaylistRoutes } from './playlists/playlistRoutes';
+import { playlistTxtList } from './playlists/playlistTxtList';
 import { createEventHub } from './realtime/eventHub';
 import { attachEventStream } from './realtime/eventStream';
-import { registerLibraryTxtRoutes } from './txt/libraryTxtRoutes';
+import { libraryTxtList } from './txt/libraryTxtList';
+import { registerTxtListRoutes } from './txt/txtListRoutes';
 import { ensureFallbackArtwork } from './uploads/fallbackArtwork';
 import { registerUploadRoutes } from './uploads/uploadRoutes';
 
@@ -104,8 +106,10 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     registerCatalogRoutes(app, ctx);
     registerMediaRoutes(app, ctx);
     registerLikedRoutes(app, ctx);
-    registerLibraryTxtRoutes(app, ctx);
+    // One set of TXT list routes per kind of list: the library's, and each playlist's below.
+    registerTxtListRoutes(app, ctx, libraryTxtList(ctx));
     registerPlaylistRoutes(app, ctx);
+    registerTxtListRoutes(app, ctx, playlistTxtList(ctx));
     registerImportRoutes(app, ctx);
     if (mailer.devMailbox) registerDevMailboxRoutes(app, mailer.devMailbox);
     await registerStaticFiles(app, {

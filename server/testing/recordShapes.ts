@@ -1,4 +1,7 @@
 import { expect } from 'vitest';
+import type { Track } from '../src/catalog';
+import type { PlaylistRecord } from '../src/playlists/playlistRecords';
+import type { TxtTrackRecord } from '../src/txt/txtRecords';
 
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[1-5][0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/i;
 const DATE_TIME = /^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d/;
@@ -27,7 +30,7 @@ export function trackShape(baseUrl: string) {
     createdAt: expect.stringMatching(DATE_TIME),
     updatedAt: expect.stringMatching(DATE_TIME),
     lastUsedAt: null,
-  };
+  } satisfies Record<keyof Track, unknown>;
 }
 
 /** A library TXT entry not played yet. */
@@ -40,7 +43,7 @@ export function newTxtTrackShape(artist: string, title: string) {
     artworkUrl: null,
     source: 'txt',
     sourceProvider: 'txt',
-  };
+  } satisfies Record<Exclude<keyof TxtTrackRecord, 'available' | 'streamUrl'>, unknown>;
 }
 
 /** Every member of a `Playlist` as a list answers it. */
@@ -58,7 +61,7 @@ export function playlistSummaryShape(overrides: Record<string, unknown> = {}) {
     createdAt: expect.stringMatching(DATE_TIME),
     updatedAt: expect.stringMatching(DATE_TIME),
     ...overrides,
-  };
+  } satisfies Record<Exclude<keyof PlaylistRecord, 'tracks' | 'txtTracks'>, unknown>;
 }
 
 /** A `Playlist` with its lists, as one playlist's answers carry it. */

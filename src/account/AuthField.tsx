@@ -78,8 +78,10 @@ const styles = StyleSheet.create({
     backgroundColor: colors.input,
   },
   inputRowFocused: { borderColor: colors.accent },
+  // Without a zero minimum the browser keeps the input at its natural width and squeezes the icons.
   input: {
     flex: 1,
+    minWidth: 0,
     height: '100%',
     color: colors.text,
     fontSize: 16,

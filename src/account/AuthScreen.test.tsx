@@ -296,10 +296,15 @@ describe('failures', () => {
   it.each<Case>([
     {
       operation: 'login',
-      failure: new ApiError(401, 'BAD_LOGIN', 'Неверный пароль'),
+      failure: new ApiError(401, 'BAD_LOGIN', 'Неверный пароль', { fromEnvelope: true }),
       message: 'Неверный пароль',
     },
     { operation: 'login', failure: silent, message: 'Не удалось выполнить вход' },
+    {
+      operation: 'login',
+      failure: new ApiError(502, 'HTTP_ERROR', '<html><title>502 Bad Gateway</title></html>'),
+      message: 'Не удалось выполнить вход',
+    },
     {
       operation: 'register',
       failure: new ApiNetworkError(),
@@ -308,7 +313,7 @@ describe('failures', () => {
     { operation: 'register', failure: silent, message: 'Не удалось выполнить вход' },
     {
       operation: 'verify',
-      failure: new ApiError(400, 'BAD_CODE', 'Неверный код'),
+      failure: new ApiError(400, 'BAD_CODE', 'Неверный код', { fromEnvelope: true }),
       message: 'Неверный код',
     },
     { operation: 'verify', failure: silent, message: 'Не удалось подтвердить email' },
@@ -321,7 +326,7 @@ describe('failures', () => {
     {
       operation: 'onAuthenticated',
       failure: new Error('Storage is full'),
-      message: 'Storage is full',
+      message: 'Не удалось выполнить вход',
     },
     { operation: 'onAuthenticated', failure: 'broken', message: 'Не удалось выполнить вход' },
   ])(
@@ -404,7 +409,9 @@ describe('code view', () => {
     expect(verifyEmail).not.toHaveBeenCalled();
 
     type('auth-code-input', '123456');
-    verifyEmail.mockRejectedValueOnce(new ApiError(400, 'BAD_CODE', 'Неверный код'));
+    verifyEmail.mockRejectedValueOnce(
+      new ApiError(400, 'BAD_CODE', 'Неверный код', { fromEnvelope: true }),
+    );
     fireEvent.keyDown(input, { key: 'Enter' });
     await act(async () => vi.advanceTimersByTime(0));
 

@@ -37,8 +37,12 @@ export type UserUpdate = {
 
 export type ImageUpload = { dataBase64: string; mimeType: string };
 
+const SESSION_SHAPE = ['token', 'user'];
+const VERIFICATION_SHAPE = ['verificationId', 'email'];
+const USER_SHAPE = ['id'];
+
 export async function login(input: { login: string; password: string }): Promise<AuthSession> {
-  return readData(await requestJson('/auth/login', { method: 'POST', body: input }));
+  return readData(await requestJson('/auth/login', { method: 'POST', body: input }), SESSION_SHAPE);
 }
 
 export async function register(input: {
@@ -47,14 +51,20 @@ export async function register(input: {
   username: string;
   password: string;
 }): Promise<EmailVerification> {
-  return readData(await requestJson('/auth/register', { method: 'POST', body: input }));
+  return readData(
+    await requestJson('/auth/register', { method: 'POST', body: input }),
+    VERIFICATION_SHAPE,
+  );
 }
 
 export async function verifyEmail(input: {
   verificationId: string;
   code: string;
 }): Promise<AuthSession> {
-  return readData(await requestJson('/auth/verify-email', { method: 'POST', body: input }));
+  return readData(
+    await requestJson('/auth/verify-email', { method: 'POST', body: input }),
+    SESSION_SHAPE,
+  );
 }
 
 export async function resendVerificationCode(input: {
@@ -62,6 +72,7 @@ export async function resendVerificationCode(input: {
 }): Promise<EmailVerification> {
   return readData(
     await requestJson('/auth/resend-verification-code', { method: 'POST', body: input }),
+    VERIFICATION_SHAPE,
   );
 }
 
@@ -69,12 +80,17 @@ export async function logout(): Promise<void> {
   await requestJson('/auth/logout', { method: 'POST' });
 }
 
-export async function getCurrentUser(): Promise<User> {
-  return readDataMember(await requestJson('/auth/me'), 'user');
+/** The signed-in user; `signal` lets the session checks give up on a server that says nothing. */
+export async function getCurrentUser(options: { signal?: AbortSignal } = {}): Promise<User> {
+  return readDataMember(await requestJson('/auth/me', options), 'user', USER_SHAPE);
 }
 
 export async function updateCurrentUser(update: UserUpdate): Promise<User> {
-  return readDataMember(await requestJson('/auth/me', { method: 'PATCH', body: update }), 'user');
+  return readDataMember(
+    await requestJson('/auth/me', { method: 'PATCH', body: update }),
+    'user',
+    USER_SHAPE,
+  );
 }
 
 export async function uploadCurrentUserAvatar(
@@ -83,6 +99,7 @@ export async function uploadCurrentUserAvatar(
   return readDataMember(
     await requestJson('/auth/me/avatar', { method: 'POST', body: input }),
     'user',
+    USER_SHAPE,
   );
 }
 
@@ -94,5 +111,6 @@ export async function uploadImage(input: ImageUpload & { scope: string }): Promi
   return readDataMember(
     await requestJson('/uploads/images', { method: 'POST', body: input }),
     'url',
+    'text',
   );
 }

@@ -1,15 +1,25 @@
-import { isNonBlankText } from '../shared/text';
-
 /** A failure the server answered, or a local refusal. */
 export class ApiError extends Error {
   readonly status: number;
   readonly code: string;
+  /**
+   * The message is our server's own, taken from its error envelope and written for the listener.
+   * Every other message (an HTML page, a status line, a note about a malformed answer) is raw text
+   * for the console.
+   */
+  readonly fromEnvelope: boolean;
 
-  constructor(status: number, code: string, message: string) {
+  constructor(
+    status: number,
+    code: string,
+    message: string,
+    { fromEnvelope = false }: { fromEnvelope?: boolean } = {},
+  ) {
     super(message);
     this.name = 'ApiError';
     this.status = status;
     this.code = code;
+    this.fromEnvelope = fromEnvelope;
   }
 }
 
@@ -25,8 +35,24 @@ export class ApiNetworkError extends Error {
   }
 }
 
-/** The message a screen shows for a failure, or its own fixed text when there is none. */
+/** The code our server gives a token whose session is unknown, revoked or missing. */
+const SESSION_REFUSED_CODE = 'UNAUTHORIZED';
+
+/**
+ * Whether the server refused the session token. Only this ends a stored session; any other
+ * failure (no answer, a gateway's page, a malformed answer) says nothing about the token.
+ */
+export function isSessionRefused(error: unknown): boolean {
+  return error instanceof ApiError && (error.status === 401 || error.code === SESSION_REFUSED_CODE);
+}
+
+/**
+ * The message a screen shows for a failure: our server's own words, the client's text for an
+ * unreachable server, or else the screen's fixed text. Raw texts (a gateway's page, a status
+ * line, a local failure) never reach the screen.
+ */
 export function getErrorMessage(error: unknown, fallback: string): string {
-  if (error instanceof Error && isNonBlankText(error.message)) return error.message;
+  if (error instanceof ApiNetworkError) return error.message;
+  if (error instanceof ApiError && error.fromEnvelope) return error.message;
   return fallback;
 }

@@ -5,11 +5,14 @@ import { readData, requestJson } from './request';
 export type TxtTrackUpdate = { resolvedTrackId: string; available: true } | { available: false };
 
 export async function listLibraryTxtTracks(): Promise<TxtTrack[]> {
-  return readData(await requestJson('/library/txt-tracks'));
+  return readData(await requestJson('/library/txt-tracks'), 'list');
 }
 
 export async function replaceLibraryTxtTracks(tracks: TxtTrackInput[]): Promise<TxtTrack[]> {
-  return readData(await requestJson('/library/txt-tracks', { method: 'PUT', body: { tracks } }));
+  return readData(
+    await requestJson('/library/txt-tracks', { method: 'PUT', body: { tracks } }),
+    'list',
+  );
 }
 
 export async function clearLibraryTxtTracks(): Promise<void> {
@@ -22,16 +25,19 @@ export async function updateLibraryTxtTrack(
 ): Promise<TxtTrack> {
   return readData(
     await requestJson(`/library/txt-tracks/${txtTrackId}`, { method: 'PATCH', body: update }),
+    ['id'],
   );
 }
 
-export async function removeLibraryTxtTrack(txtTrackId: string): Promise<unknown> {
-  return readData(await requestJson(`/library/txt-tracks/${txtTrackId}`, { method: 'DELETE' }));
+/** The answer's data is not read: callers reload or keep their own list. */
+export async function removeLibraryTxtTrack(txtTrackId: string): Promise<void> {
+  await requestJson(`/library/txt-tracks/${txtTrackId}`, { method: 'DELETE' });
 }
 
 export async function reorderLibraryTxtTracks(items: ReorderTxtItem[]): Promise<TxtTrack[]> {
   return readData(
     await requestJson('/library/txt-tracks/reorder', { method: 'POST', body: { items } }),
+    'list',
   );
 }
 
@@ -40,5 +46,6 @@ export async function resolveLibraryTxtTrackArtwork(
 ): Promise<Partial<TxtTrack>> {
   return readData(
     await requestJson(`/library/txt-tracks/${txtTrackId}/artwork`, { method: 'POST' }),
+    [],
   );
 }

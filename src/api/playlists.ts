@@ -12,18 +12,18 @@ import { readData, requestJson } from './request';
 export type PlaylistDraft = { name: string; description: string; artworkUrl: string };
 
 export async function listPlaylists(): Promise<Playlist[]> {
-  return readData(await requestJson('/playlists'));
+  return readData(await requestJson('/playlists'), 'list');
 }
 
 export async function createPlaylist(draft: PlaylistDraft): Promise<Playlist> {
   const body: Partial<PlaylistDraft> = { name: draft.name };
   if (draft.description) body.description = draft.description;
   if (draft.artworkUrl) body.artworkUrl = draft.artworkUrl;
-  return readData(await requestJson('/playlists', { method: 'POST', body }));
+  return readData(await requestJson('/playlists', { method: 'POST', body }), ['id']);
 }
 
 export async function getPlaylist(playlistId: string): Promise<Playlist> {
-  return readData(await requestJson(`/playlists/${playlistId}`));
+  return readData(await requestJson(`/playlists/${playlistId}`), ['id']);
 }
 
 export async function updatePlaylist(playlistId: string, draft: PlaylistDraft): Promise<Playlist> {
@@ -32,7 +32,7 @@ export async function updatePlaylist(playlistId: string, draft: PlaylistDraft): 
     description: draft.description,
     artworkUrl: draft.artworkUrl || null,
   };
-  return readData(await requestJson(`/playlists/${playlistId}`, { method: 'PATCH', body }));
+  return readData(await requestJson(`/playlists/${playlistId}`, { method: 'PATCH', body }), ['id']);
 }
 
 export async function deletePlaylist(playlistId: string): Promise<void> {
@@ -52,6 +52,7 @@ export async function reorderPlaylistTracks(
       method: 'POST',
       body: { items },
     }),
+    ['id'],
   );
 }
 
@@ -61,6 +62,7 @@ export async function replacePlaylistTxtTracks(
 ): Promise<PlaylistTxtItem[]> {
   return readData(
     await requestJson(`/playlists/${playlistId}/txt-tracks`, { method: 'PUT', body: { tracks } }),
+    'list',
   );
 }
 
@@ -78,6 +80,7 @@ export async function updatePlaylistTxtTrack(
       method: 'PATCH',
       body: update,
     }),
+    ['id', 'track'],
   );
 }
 
@@ -87,6 +90,7 @@ export async function removePlaylistTxtTrack(
 ): Promise<PlaylistTxtItem[]> {
   return readData(
     await requestJson(`/playlists/${playlistId}/txt-tracks/${txtTrackId}`, { method: 'DELETE' }),
+    'list',
   );
 }
 
@@ -99,6 +103,7 @@ export async function reorderPlaylistTxtTracks(
       method: 'POST',
       body: { items },
     }),
+    'list',
   );
 }
 
@@ -110,6 +115,7 @@ export async function resolvePlaylistTxtTrackArtwork(
     await requestJson(`/playlists/${playlistId}/txt-tracks/${txtTrackId}/artwork`, {
       method: 'POST',
     }),
+    ['id', 'track'],
   );
 }
 
@@ -121,5 +127,6 @@ export async function importSoundCloudCollection(
       method: 'POST',
       body: { type: entity.type, id: entity.id, url: entity.url },
     }),
+    ['id'],
   );
 }

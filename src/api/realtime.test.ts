@@ -53,23 +53,64 @@ describe('realtime connection', () => {
     ]);
   });
 
-  it('starts the back-off again after a connection opened', async () => {
+  it.each([
+    { openFor: 5000, delays: [1000, 2000] },
+    { openFor: 4999, delays: [8000, 16000] },
+  ])(
+    'after a connection stayed open $openFor ms the next waits are $delays',
+    async ({ openFor, delays }) => {
+      const { factory, connection } = setup();
+      connection.setToken('t');
+      await reconnectDelays(factory, 3);
+      factory.sockets.at(-1)?.open();
+      await vi.advanceTimersByTimeAsync(openFor);
+      expect(await reconnectDelays(factory, 2)).toEqual(delays);
+    },
+  );
+
+  it.each<{ name: string; end: (socket: FakeSocket) => void }>([
+    {
+      name: 'accepts the stream and closes it at once',
+      end: (socket) => {
+        socket.open();
+        socket.drop();
+      },
+    },
+    {
+      name: 'opens the stream only to refuse the token',
+      end: (socket) => {
+        socket.open();
+        socket.closed = true;
+        socket.onclose?.({ code: 1008 });
+      },
+    },
+  ])('backs off as from failures while the server $name', async ({ end }) => {
     const { factory, connection } = setup();
     connection.setToken('t');
-    await reconnectDelays(factory, 3);
-    factory.sockets.at(-1)?.open();
-    expect(await reconnectDelays(factory, 2)).toEqual([1000, 2000]);
+    expect(await reconnectDelays(factory, 4, end)).toEqual([1000, 2000, 4000, 8000]);
   });
 
-  it('backs off as from failures while the server opens the stream only to refuse the token', async () => {
+  it('gives up a handshake that does not complete within 10 s and retries with the back-off', async () => {
     const { factory, connection } = setup();
-    connection.setToken('revoked');
-    const refuse = (socket: FakeSocket) => {
-      socket.open();
-      socket.closed = true;
-      socket.onclose?.({ code: 1008 });
-    };
-    expect(await reconnectDelays(factory, 4, refuse)).toEqual([1000, 2000, 4000, 8000]);
+    connection.setToken('t');
+    await vi.advanceTimersByTimeAsync(9999);
+    expect(factory.sockets[0]?.closed).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(factory.sockets[0]?.closed).toBe(true);
+    expect(factory.sockets).toHaveLength(1);
+    const handshakeHangs = () => undefined;
+    expect(await reconnectDelays(factory, 3, handshakeHangs)).toEqual([1000, 12000, 14000]);
+    expect(factory.live()).toHaveLength(1);
+  });
+
+  it('keeps a stream that opened in time past the handshake limit', async () => {
+    const { factory, connection } = setup();
+    connection.setToken('t');
+    await vi.advanceTimersByTimeAsync(9000);
+    factory.sockets[0]?.open();
+    await vi.advanceTimersByTimeAsync(60000);
+    expect(factory.sockets).toHaveLength(1);
+    expect(factory.live()).toHaveLength(1);
   });
 
   it('cancels a pending reconnect at sign-out and connects no more', async () => {

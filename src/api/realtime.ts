@@ -10,15 +10,20 @@ type SocketLike = {
   onopen: ((event: unknown) => void) | null;
   onmessage: ((event: { data: unknown }) => void) | null;
   onerror: ((event: unknown) => void) | null;
-  onclose: ((event: { code?: number }) => void) | null;
+  onclose: ((event: unknown) => void) | null;
   close(): void;
 };
 
 export type SocketFactory = (address: string) => SocketLike;
 
 const MAX_RECONNECT_DELAY_MS = 30000;
-/** The server opens the stream and closes it at once with this code when it refuses the token. */
-const SESSION_REFUSED_CLOSE_CODE = 1008;
+/** A handshake that has not completed by then is given up and retried with the back-off. */
+const HANDSHAKE_TIMEOUT_MS = 10000;
+/**
+ * Only a stream that stayed open this long resets the back-off: a server that accepts and closes
+ * at once (one that refuses the token does so) is retried with growing waits, not every second.
+ */
+const STABLE_OPEN_MS = 5000;
 
 /**
  * The one connection to the server's event stream. A socket the client closes itself loses its
@@ -32,10 +37,26 @@ export function createMediaRealtimeConnection(
   let token: string | null = null;
   let socket: SocketLike | null = null;
   let reconnectTimer: ReturnType<typeof setTimeout> | null = null;
+  /** The current socket's handshake limit, then the wait until it counts as stable. */
+  let socketTimer: ReturnType<typeof setTimeout> | null = null;
   let attempts = 0;
   const listeners = new Set<MediaRealtimeListener>();
 
+  function setSocketTimer(ms: number, run: () => void): void {
+    clearSocketTimer();
+    socketTimer = setTimeout(() => {
+      socketTimer = null;
+      run();
+    }, ms);
+  }
+
+  function clearSocketTimer(): void {
+    if (socketTimer !== null) clearTimeout(socketTimer);
+    socketTimer = null;
+  }
+
   function closeSocket(): void {
+    clearSocketTimer();
     const current = socket;
     if (!current) return;
     socket = null;
@@ -94,15 +115,21 @@ export function createMediaRealtimeConnection(
       return;
     }
     socket = opened;
-    let wasOpen = false;
+    setSocketTimer(HANDSHAKE_TIMEOUT_MS, () => {
+      closeSocket();
+      scheduleReconnect();
+    });
     opened.onopen = () => {
-      wasOpen = true;
+      setSocketTimer(STABLE_OPEN_MS, () => {
+        attempts = 0;
+      });
     };
     opened.onmessage = (message) => deliver(message.data);
-    opened.onclose = (event) => {
-      if (socket === opened) socket = null;
-      // A refused session counts as a failed attempt, or a revoked token would retry every second.
-      if (wasOpen && event.code !== SESSION_REFUSED_CLOSE_CODE) attempts = 0;
+    opened.onclose = () => {
+      if (socket === opened) {
+        socket = null;
+        clearSocketTimer();
+      }
       scheduleReconnect();
     };
     opened.onerror = () => {

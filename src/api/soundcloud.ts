@@ -11,13 +11,14 @@ export async function searchSoundCloudCatalog(
   query: string,
   limit = 25,
 ): Promise<CatalogSearchResult> {
-  const data = readData<Partial<Record<keyof CatalogSearchResult, unknown>> | null | undefined>(
+  const data = readData<Partial<Record<keyof CatalogSearchResult, unknown>>>(
     await requestJson(`/soundcloud/search?q=${q(query)}&type=all&limit=${q(String(limit))}`),
+    [],
   );
   return {
-    albums: listOrEmpty(data?.albums),
-    artists: listOrEmpty(data?.artists),
-    playlists: listOrEmpty(data?.playlists),
+    albums: listOrEmpty(data.albums),
+    artists: listOrEmpty(data.artists),
+    playlists: listOrEmpty(data.playlists),
   };
 }
 
@@ -27,7 +28,7 @@ async function getCatalogDetail(
   url?: string | null,
 ): Promise<CatalogEntityDetail> {
   const query = url ? `?url=${q(url)}` : '';
-  return readData(await requestJson(`/soundcloud/${kind}/${q(id)}${query}`));
+  return readData(await requestJson(`/soundcloud/${kind}/${q(id)}${query}`), ['id']);
 }
 
 export function getSoundCloudArtist(id: string, url?: string | null): Promise<CatalogEntityDetail> {

@@ -6,15 +6,18 @@ import { isBackendTrackId } from './trackId';
 const q = encodeURIComponent;
 
 export async function searchTracks(query: string, limit = 12): Promise<Track[]> {
-  return readData(await requestJson(`/tracks/search?q=${q(query)}&limit=${q(String(limit))}`));
+  return readData(
+    await requestJson(`/tracks/search?q=${q(query)}&limit=${q(String(limit))}`),
+    'list',
+  );
 }
 
 export async function resolveTrack(input: ResolveInput): Promise<Track> {
-  return readData(await requestJson('/tracks/resolve', { method: 'POST', body: input }));
+  return readData(await requestJson('/tracks/resolve', { method: 'POST', body: input }), ['id']);
 }
 
 export async function listLikedTracks(): Promise<Track[]> {
-  return readData(await requestJson('/liked-tracks'));
+  return readData(await requestJson('/liked-tracks'), 'list');
 }
 
 function guardBackendTrack(trackId: string, message: string): void {
@@ -32,7 +35,10 @@ export async function unlikeTrack(trackId: string): Promise<void> {
 }
 
 export async function reorderLikedTracks(items: ReorderTrackItem[]): Promise<Track[]> {
-  return readData(await requestJson('/liked-tracks/reorder', { method: 'POST', body: { items } }));
+  return readData(
+    await requestJson('/liked-tracks/reorder', { method: 'POST', body: { items } }),
+    'list',
+  );
 }
 
 export async function fetchTrackLyrics(input: {
@@ -42,5 +48,5 @@ export async function fetchTrackLyrics(input: {
 }): Promise<LyricsResult> {
   let path = `/lyrics?artist=${q(input.artist)}&title=${q(input.title)}`;
   if (input.provider) path += `&provider=${q(input.provider)}`;
-  return readData(await requestJson(path));
+  return readData(await requestJson(path), []);
 }

@@ -64,6 +64,27 @@ function recordBoot(services: SessionServices) {
   return { progress, outcomes, tokens, stop, finishedAt: () => finishedAt };
 }
 
+/** Failures that say nothing about the token, as the request routine reports them. */
+const unreachableFailures: { name: string; failure: Error }[] = [
+  { name: 'no connection', failure: new ApiNetworkError() },
+  { name: 'a gateway page', failure: new ApiError(502, 'HTTP_ERROR', '<html>Bad gateway</html>') },
+  { name: 'a bodiless 503', failure: new ApiError(503, 'HTTP_ERROR', 'Request failed with 503') },
+  {
+    name: 'a captive portal page answered with 200',
+    failure: new ApiError(200, 'INVALID_RESPONSE', '<html>Войдите в сеть Wi-Fi</html>'),
+  },
+  {
+    name: 'a success without the user',
+    failure: new ApiError(200, 'INVALID_RESPONSE', 'Server returned an unexpected response'),
+  },
+  {
+    name: 'an error of the server itself',
+    failure: new ApiError(500, 'INTERNAL_ERROR', 'Внутренняя ошибка сервера', {
+      fromEnvelope: true,
+    }),
+  },
+];
+
 beforeEach(() => {
   vi.useFakeTimers();
   vi.spyOn(console, 'warn').mockImplementation(() => undefined);
@@ -119,7 +140,7 @@ describe('boot', () => {
     const { services, calls } = fakeServices({
       loadStoredAuthSession: async () => storedSession,
       getCurrentUser: async () => {
-        throw new ApiError(401, 'UNAUTHORIZED', 'Сессия истекла');
+        throw new ApiError(401, 'UNAUTHORIZED', 'Сессия истекла', { fromEnvelope: true });
       },
     });
     const boot = recordBoot(services);
@@ -144,17 +165,54 @@ describe('boot', () => {
     expect(boot.outcomes).toEqual([{ kind: 'signedOut' }]);
   });
 
-  it('goes offline with the stored user when the server cannot be reached', async () => {
+  it.each(unreachableFailures)(
+    'goes offline with the stored session kept on $name',
+    async ({ failure }) => {
+      const { services } = fakeServices({
+        loadStoredAuthSession: async () => storedSession,
+        getCurrentUser: async () => {
+          throw failure;
+        },
+      });
+      const boot = recordBoot(services);
+      await vi.advanceTimersByTimeAsync(1400);
+      expect(boot.outcomes).toEqual([{ kind: 'offline', user: storedSession.user, token: 'tok' }]);
+      expect(services.clearAuthSession).not.toHaveBeenCalled();
+      expect(services.setApiAuthToken).not.toHaveBeenCalledWith(null);
+    },
+  );
+
+  it('deletes the session on a bare 401 as on our refusal', async () => {
     const { services } = fakeServices({
       loadStoredAuthSession: async () => storedSession,
       getCurrentUser: async () => {
-        throw new ApiNetworkError();
+        throw new ApiError(401, 'HTTP_ERROR', 'Request failed with 401');
       },
     });
     const boot = recordBoot(services);
     await vi.advanceTimersByTimeAsync(1400);
+    expect(services.clearAuthSession).toHaveBeenCalled();
+    expect(boot.outcomes).toEqual([{ kind: 'signedOut' }]);
+  });
+
+  it('goes offline when the server takes the request and says nothing for 10 s', async () => {
+    const signals: AbortSignal[] = [];
+    const { services } = fakeServices({
+      loadStoredAuthSession: async () => storedSession,
+      getCurrentUser: ({ signal }) => {
+        signals.push(signal);
+        return new Promise<User>(() => undefined);
+      },
+    });
+    const boot = recordBoot(services);
+    await vi.advanceTimersByTimeAsync(9999);
+    expect(boot.outcomes).toEqual([]);
+    expect(boot.progress.at(-1)).toBe(93);
+    await vi.advanceTimersByTimeAsync(1);
     expect(boot.outcomes).toEqual([{ kind: 'offline', user: storedSession.user, token: 'tok' }]);
-    expect(services.clearAuthSession).not.toHaveBeenCalled();
+    expect(signals[0]?.aborted).toBe(true);
+    await vi.advanceTimersByTimeAsync(300);
+    expect(boot.finishedAt()).not.toBeNull();
   });
 
   it('goes on when the player cannot be prepared', async () => {
@@ -209,7 +267,7 @@ describe('offline reconnect', () => {
   it('signs out when the server refuses the token', async () => {
     const { services, calls } = fakeServices({
       getCurrentUser: async () => {
-        throw new ApiError(401, 'UNAUTHORIZED', 'Нет');
+        throw new ApiError(401, 'UNAUTHORIZED', 'Нет', { fromEnvelope: true });
       },
     });
     const signedOut = vi.fn();
@@ -221,6 +279,45 @@ describe('offline reconnect', () => {
     );
     expect(calls).toEqual(['setApiAuthToken:null', 'clearAuthSession']);
     expect(signedOut).toHaveBeenCalledTimes(1);
+  });
+
+  it.each(unreachableFailures)(
+    'keeps the session and checks again on $name',
+    async ({ failure }) => {
+      const getCurrentUser = vi
+        .fn<SessionServices['getCurrentUser']>()
+        .mockRejectedValueOnce(failure)
+        .mockResolvedValue(user);
+      const { services } = fakeServices({ getCurrentUser });
+      const sink = { online: vi.fn(), signedOut: vi.fn() };
+      const stop = startReconnectChecks('tok', services, sink);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(sink.signedOut).not.toHaveBeenCalled();
+      expect(services.clearAuthSession).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(12000);
+      expect(sink.online).toHaveBeenCalledWith(user);
+      stop();
+    },
+  );
+
+  it('gives up a check that gets no answer within 10 s and goes online with the next one', async () => {
+    const signals: AbortSignal[] = [];
+    const getCurrentUser = vi
+      .fn<SessionServices['getCurrentUser']>()
+      .mockImplementationOnce(({ signal }) => {
+        signals.push(signal);
+        return new Promise<User>(() => undefined);
+      })
+      .mockResolvedValue(user);
+    const { services } = fakeServices({ getCurrentUser });
+    const sink = { online: vi.fn(), signedOut: vi.fn() };
+    const stop = startReconnectChecks('tok', services, sink);
+    await vi.advanceTimersByTimeAsync(10000);
+    expect(signals[0]?.aborted).toBe(true);
+    expect(sink.signedOut).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(sink.online).toHaveBeenCalledWith(user);
+    stop();
   });
 
   it('drops an answer that arrives after cancellation', async () => {

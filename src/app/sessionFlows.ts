@@ -1,11 +1,12 @@
 import type { AuthSession, User } from '../api/account';
-import { ApiNetworkError } from '../api/errors';
+import { ApiError, ApiNetworkError, isSessionRefused } from '../api/errors';
 import {
   BOOT_END_PAUSE_MS,
   BOOT_PROGRESS_START,
   BOOT_TICK_MS,
   MIN_BOOT_MS,
   OFFLINE_RECONNECT_MS,
+  SESSION_CHECK_TIMEOUT_MS,
   nextBootProgress,
 } from './bootProgress';
 
@@ -17,7 +18,7 @@ export type SessionServices = {
   saveAuthSession: (session: AuthSession) => Promise<void>;
   clearAuthSession: () => Promise<void>;
   setApiAuthToken: (token: string | null) => void;
-  getCurrentUser: () => Promise<User>;
+  getCurrentUser: (options: { signal: AbortSignal }) => Promise<User>;
   logout: () => Promise<void>;
 };
 
@@ -33,6 +34,48 @@ export type BootSink = {
   finished: () => void;
 };
 
+/**
+ * Asks the server for the user of the token held, and gives up on a server that accepted the
+ * request and then says nothing: that counts as no answer at all.
+ */
+function checkCurrentUser(services: SessionServices): Promise<User> {
+  const controller = new AbortController();
+  return new Promise<User>((resolve, reject) => {
+    const timer = setTimeout(() => {
+      controller.abort();
+      reject(new ApiNetworkError());
+    }, SESSION_CHECK_TIMEOUT_MS);
+    services
+      .getCurrentUser({ signal: controller.signal })
+      .then(resolve, reject)
+      .finally(() => clearTimeout(timer));
+  });
+}
+
+/**
+ * A failure of the user check that says nothing about the token: the server is out of reach,
+ * whether nothing answered or a gateway, a captive portal or a broken server did.
+ */
+function isUnreachable(error: unknown): boolean {
+  return (
+    (error instanceof ApiNetworkError || error instanceof ApiError) && !isSessionRefused(error)
+  );
+}
+
+async function dropStoredSession(
+  services: SessionServices,
+  warning: string,
+  error: unknown,
+): Promise<void> {
+  console.warn(warning, error);
+  services.setApiAuthToken(null);
+  try {
+    await services.clearAuthSession();
+  } catch (clearError) {
+    console.warn(warning, clearError);
+  }
+}
+
 async function restoreSession(
   services: SessionServices,
   sink: BootSink,
@@ -44,20 +87,14 @@ async function restoreSession(
     if (!stored) return { kind: 'signedOut' };
     services.setApiAuthToken(stored.token);
     if (isMounted()) sink.tokenSet(stored.token);
-    const user = await services.getCurrentUser();
+    const user = await checkCurrentUser(services);
     await services.saveAuthSession({ ...stored, token: stored.token, user });
     return { kind: 'online', user, token: stored.token };
   } catch (error) {
-    if (stored && error instanceof ApiNetworkError) {
+    if (stored && isUnreachable(error)) {
       return { kind: 'offline', user: stored.user, token: stored.token };
     }
-    console.warn('Stored auth session is not valid', error);
-    services.setApiAuthToken(null);
-    try {
-      await services.clearAuthSession();
-    } catch (clearError) {
-      console.warn('Stored auth session is not valid', clearError);
-    }
+    await dropStoredSession(services, 'Stored auth session is not valid', error);
     return { kind: 'signedOut' };
   }
 }
@@ -128,19 +165,13 @@ export function startReconnectChecks(
   let cancelled = false;
   const check = async () => {
     try {
-      const user = await services.getCurrentUser();
+      const user = await checkCurrentUser(services);
       if (cancelled) return;
       await services.saveAuthSession({ token, user });
       if (!cancelled) sink.online(user);
     } catch (error) {
-      if (cancelled || error instanceof ApiNetworkError) return;
-      console.warn('Stored auth session is not valid after reconnect', error);
-      services.setApiAuthToken(null);
-      try {
-        await services.clearAuthSession();
-      } catch (clearError) {
-        console.warn('Stored auth session is not valid after reconnect', clearError);
-      }
+      if (cancelled || isUnreachable(error)) return;
+      await dropStoredSession(services, 'Stored auth session is not valid after reconnect', error);
       if (!cancelled) sink.signedOut();
     }
   };

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ApiError } from '../api/errors';
 import type { CatalogEntity, CatalogEntityDetail, Playlist } from '../api/records';
 import { resetFakePlayer, setFakePlayer } from '../testing/fakePlayerHooks';
 import { createFakeRealtime } from '../testing/fakeRealtime';
@@ -211,7 +212,9 @@ describe('SoundCloudCollectionScreen', () => {
   });
 
   it('shows a failed load with "Повторить", which loads again', async () => {
-    getSoundCloudAlbum.mockRejectedValueOnce(new Error('Подборка недоступна'));
+    getSoundCloudAlbum.mockRejectedValueOnce(
+      new ApiError(404, 'ALBUM_NOT_FOUND', 'Подборка недоступна', { fromEnvelope: true }),
+    );
     renderScreen(albumItem);
     await flush();
     expect(screen.getByText('Подборка недоступна')).toBeTruthy();

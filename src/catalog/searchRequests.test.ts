@@ -176,7 +176,7 @@ describe('search requests', () => {
 
   it.each([
     {
-      failure: new ApiError(502, 'UPSTREAM', 'SoundCloud недоступен'),
+      failure: new ApiError(502, 'UPSTREAM', 'SoundCloud недоступен', { fromEnvelope: true }),
       shown: 'SoundCloud недоступен',
     },
     { failure: 'no message', shown: 'Не удалось найти треки' },

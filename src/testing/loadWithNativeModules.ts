@@ -1,4 +1,8 @@
 import { vi } from 'vitest';
+// Loaded while the test file is collected, where no time limit applies: the first load transforms
+// the whole react-native-web graph, which on a cold or busy machine takes longer than one case may
+// run. Each case then evaluates its fresh copy from the transformed files in a few milliseconds.
+import 'react-native';
 
 /**
  * Loads a module afresh with these fake native modules registered. The bridges look their native

@@ -5,6 +5,8 @@ export type ScriptedAnswer = {
   status: number;
   contentType?: string;
   body?: string;
+  /** Take the request and never answer, like a server that hangs. */
+  silent?: boolean;
 };
 
 export type RecordedRequest = {
@@ -29,6 +31,7 @@ export async function startScriptedServer() {
         headers: request.headers,
         body,
       });
+      if (next.silent) return;
       const headers: Record<string, string> = {};
       if (next.contentType) headers['content-type'] = next.contentType;
       response.writeHead(next.status, headers);
@@ -43,7 +46,11 @@ export async function startScriptedServer() {
     answer(answer: ScriptedAnswer) {
       next = answer;
     },
-    close: () => new Promise<void>((resolve) => server.close(() => resolve())),
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.close(() => resolve());
+        server.closeAllConnections();
+      }),
   };
 }
 

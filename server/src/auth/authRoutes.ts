@@ -3,12 +3,14 @@ import type { AppContext } from '../context';
 import { ApiFailure } from '../http/apiFailure';
 import { publicBaseUrl } from '../http/publicUrl';
 import { optionalText, readBody, requiredText } from '../http/requestBody';
+import { bearerToken } from '../http/sessionCheck';
+import { toAuthSession } from './accountRecords';
 import { normalizeEmail } from './accountRules';
 import { AttemptLimiter } from './attemptLimiter';
 import { getDecoyHash, verifyPassword } from './passwordHash';
 import { createRegistration } from './registration';
-import { bearerToken, createSession, findSession, revokeSession } from './sessions';
-import { findUserByEmail, toUserRecord } from './userStore';
+import { createSession, findSession, revokeSession } from './sessions';
+import { findUserByEmail } from './userStore';
 
 const LOGIN_WINDOW_MS = 15 * 60_000;
 const FAILURES_PER_EMAIL = 10;
@@ -35,7 +37,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
     const verificationId = requiredText(body, 'verificationId', 'Зарегистрируйтесь заново');
     const code = requiredText(body, 'code', 'Введите код из письма').trim();
     const { token, user } = registration.verifyEmail(verificationId, code);
-    return { data: { token, user: toUserRecord(user, publicBaseUrl(request)) } };
+    return { data: toAuthSession(token, user, publicBaseUrl(request)) };
   });
 
   app.post('/auth/resend-verification-code', async (request) => {
@@ -70,7 +72,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
     }
     emailFailures.reset(email);
     const token = createSession(ctx.db, user.id, ctx.now());
-    return { data: { token, user: toUserRecord(user, publicBaseUrl(request)) } };
+    return { data: toAuthSession(token, user, publicBaseUrl(request)) };
   });
 
   // Signing out always succeeds: an already ended session (after account deletion) is no error.

@@ -3,17 +3,17 @@ import type { AppContext } from '../context';
 import { ApiFailure } from '../http/apiFailure';
 import { publicBaseUrl } from '../http/publicUrl';
 import { optionalText, readBody } from '../http/requestBody';
-import { decodeImage } from '../uploads/imageData';
+import { requireSession, sessionEnded } from '../http/sessionCheck';
+import { decodeImage, IMAGE_BODY_LIMIT } from '../uploads/imageData';
 import { findOwnedUpload, listUserUploads, removeUploads, storeImage } from '../uploads/imageStore';
-import { IMAGE_BODY_LIMIT } from '../uploads/uploadRoutes';
+import { toUserRecord } from './accountRecords';
 import { checkDisplayName } from './accountRules';
 import { readProfileChanges } from './profileUpdate';
-import { requireSession, revokeOtherSessions, sessionEnded, type Session } from './sessions';
+import { revokeOtherSessions, type Session } from './sessions';
 import {
   deleteUser,
   findUserById,
   findUserByUsername,
-  toUserRecord,
   updateUser,
   type UserChanges,
   type UserRow,

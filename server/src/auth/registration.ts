@@ -1,6 +1,7 @@
 import { randomUUID, timingSafeEqual } from 'node:crypto';
 import type { AppContext } from '../context';
 import { ApiFailure } from '../http/apiFailure';
+import type { ClientAccount } from '../http/recordContract';
 import { verificationMessage } from '../mail/verificationMessage';
 import { AttemptLimiter } from './attemptLimiter';
 import { checkDisplayName, checkEmail, checkNewPassword, checkUsername } from './accountRules';
@@ -31,11 +32,8 @@ type VerificationRow = {
   created_at: number;
 };
 
-export type EmailVerificationRecord = {
-  verificationId: string;
-  email: string;
-  resendAvailableAt: string | null;
-};
+/** A registration waiting for its code, as registering and resending answer it. */
+type EmailVerificationRecord = ClientAccount.EmailVerification;
 
 export type Registration = {
   register(input: {

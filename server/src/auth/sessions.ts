@@ -1,6 +1,4 @@
-import type { FastifyRequest } from 'fastify';
 import type { Db } from '../db/database';
-import { ApiFailure } from '../http/apiFailure';
 import { newSessionToken, sha256 } from './secrets';
 
 export type Session = { userId: string; tokenHash: string };
@@ -28,24 +26,6 @@ export function findSessionByHash(db: Db, tokenHash: string): Session | undefine
   const row = db.prepare('SELECT user_id FROM sessions WHERE token_hash = ?').get(tokenHash) as
     { user_id: string } | undefined;
   return row ? { userId: row.user_id, tokenHash } : undefined;
-}
-
-export function bearerToken(request: FastifyRequest): string | undefined {
-  const match = /^Bearer\s+(\S+)\s*$/i.exec(request.headers.authorization ?? '');
-  return match?.[1];
-}
-
-/** The refusal for a token whose session was revoked or whose account is gone. */
-export function sessionEnded(): ApiFailure {
-  return new ApiFailure(401, 'UNAUTHORIZED', 'Сессия завершена. Войдите снова');
-}
-
-export function requireSession(db: Db, request: FastifyRequest): Session {
-  const token = bearerToken(request);
-  if (!token) throw new ApiFailure(401, 'UNAUTHORIZED', 'Войдите в аккаунт');
-  const session = findSession(db, token);
-  if (!session) throw sessionEnded();
-  return session;
 }
 
 export function revokeSession(db: Db, tokenHash: string): void {

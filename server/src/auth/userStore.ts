@@ -1,5 +1,4 @@
 import type { Db } from '../db/database';
-import { absoluteUrl } from '../http/publicUrl';
 import type { LyricsProvider } from './accountRules';
 
 export type UserRow = {
@@ -12,18 +11,6 @@ export type UserRow = {
   avatar_url: string | null;
   preferred_lyrics_provider: string;
   created_at: string;
-};
-
-/** The account as the API returns it. */
-export type UserRecord = {
-  id: string;
-  email: string;
-  username: string;
-  displayName: string;
-  avatarUrl: string | null;
-  accountNumber: number;
-  createdAt: string;
-  preferredLyricsProvider: string;
 };
 
 export type UserChanges = {
@@ -41,20 +28,6 @@ const COLUMNS: Record<keyof UserChanges, string> = {
   passwordHash: 'password_hash',
   preferredLyricsProvider: 'preferred_lyrics_provider',
 };
-
-/** Our own pictures are stored as paths and answered under the address the client used. */
-export function toUserRecord(row: UserRow, baseUrl: string): UserRecord {
-  return {
-    id: row.id,
-    email: row.email,
-    username: row.username,
-    displayName: row.display_name,
-    avatarUrl: absoluteUrl(baseUrl, row.avatar_url || null),
-    accountNumber: row.account_number,
-    createdAt: row.created_at,
-    preferredLyricsProvider: row.preferred_lyrics_provider,
-  };
-}
 
 export function findUserById(db: Db, id: string): UserRow | undefined {
   return db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined;

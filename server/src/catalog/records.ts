@@ -1,23 +1,29 @@
 /** Media records as the server answers them; the HTTP layer sends them as they are. */
+import type { AnswerOf, ClientRecords } from '../http/recordContract';
 
 /** A track as the server knows it, resolved and playable. */
-export type Track = {
-  /** A version-4 UUID. */
-  id: string;
-  title: string;
-  artist: string;
-  /** "artist - title". */
-  normalizedQuery: string;
-  soundcloudUrl: string | null;
-  streamUrl: string;
-  artworkUrl: string | null;
-  durationMs: number;
-  /** "soundcloud" for catalogue tracks. */
-  sourceProvider: string;
-  createdAt: string;
-  updatedAt: string;
-  lastUsedAt: string | null;
-};
+export type Track = AnswerOf<
+  ClientRecords.Track,
+  // The client's own marks on tracks it builds (TXT entries, collection entries, the queue).
+  'sourceTitle' | 'available' | 'hideFavorite' | 'backendTrackId',
+  {
+    /** A version-4 UUID. */
+    id: string;
+    title: string;
+    artist: string;
+    /** "artist - title". */
+    normalizedQuery: string;
+    soundcloudUrl: string | null;
+    streamUrl: string;
+    artworkUrl: string | null;
+    durationMs: number;
+    /** "soundcloud" for catalogue tracks. */
+    sourceProvider: string;
+    createdAt: string;
+    updatedAt: string;
+    lastUsedAt: string | null;
+  }
+>;
 
 /** How lists name entity types (search answers, an artist's related lists). */
 export type CatalogListType = 'artists' | 'albums' | 'playlists';
@@ -25,62 +31,76 @@ export type CatalogListType = 'artists' | 'albums' | 'playlists';
 export type CatalogDetailType = 'artist' | 'album' | 'playlist';
 
 /** A SoundCloud artist, album or playlist. */
-export type CatalogEntity = {
-  type: CatalogListType | CatalogDetailType;
-  id: string;
-  url: string | null;
-  title: string;
-  subtitle: string | null;
-  artworkUrl: string | null;
-  trackCount: number;
-  /** Followers of an artist; 0 for albums and playlists. */
-  followersCount: number;
-  /** Length of a collection; 0 for artists. */
-  durationMs: number;
-};
+export type CatalogEntity = AnswerOf<
+  ClientRecords.CatalogEntity,
+  never,
+  {
+    type: CatalogListType | CatalogDetailType;
+    id: string;
+    url: string | null;
+    title: string;
+    subtitle: string | null;
+    artworkUrl: string | null;
+    trackCount: number;
+    /** Followers of an artist; 0 for albums and playlists. */
+    followersCount: number;
+    /** Length of a collection; 0 for artists. */
+    durationMs: number;
+  }
+>;
 
 /** One track of a collection, as SoundCloud lists it (its id is SoundCloud's, not the server's). */
-export type CatalogTrack = {
-  id: string;
-  title: string;
-  /** The artist. */
-  subtitle: string;
-  url: string;
-  artworkUrl: string | null;
-  durationMs: number;
-};
+export type CatalogTrack = AnswerOf<
+  ClientRecords.CatalogTrack,
+  never,
+  {
+    id: string;
+    title: string;
+    /** The artist. */
+    subtitle: string;
+    url: string;
+    artworkUrl: string | null;
+    durationMs: number;
+  }
+>;
 
 /** A detail answer: the entity with its tracks and, for an artist, its own tracks and collections. */
-export type CatalogEntityDetail = CatalogEntity & {
-  type: CatalogDetailType;
-  description: string | null;
-  tracks: CatalogTrack[];
-  artistTracks: CatalogTrack[];
-  albums: CatalogEntity[];
-  playlists: CatalogEntity[];
-};
+export type CatalogEntityDetail = AnswerOf<
+  ClientRecords.CatalogEntityDetail,
+  never,
+  CatalogEntity & {
+    type: CatalogDetailType;
+    description: string | null;
+    tracks: CatalogTrack[];
+    artistTracks: CatalogTrack[];
+    albums: CatalogEntity[];
+    playlists: CatalogEntity[];
+  }
+>;
 
-export type CatalogSearchResult = {
-  artists: CatalogEntity[];
-  albums: CatalogEntity[];
-  playlists: CatalogEntity[];
-};
+export type CatalogSearchResult = AnswerOf<
+  ClientRecords.CatalogSearchResult,
+  never,
+  {
+    artists: CatalogEntity[];
+    albums: CatalogEntity[];
+    playlists: CatalogEntity[];
+  }
+>;
 
-/** What a track is to be resolved from; every member is optional. */
-export type ResolveInput = {
-  soundcloudUrl?: string;
-  artist?: string;
-  title?: string;
-  preferTextQuery?: boolean;
-  query?: string;
-};
+/** What a track is to be resolved from, as the client asks; every member is optional. */
+export type ResolveInput = ClientRecords.ResolveInput;
 
 export type LyricsSource = 'genius' | 'lrclib';
 /** The lyrics source a listener chose; "auto" takes whichever source has the text. */
 export type LyricsProvider = 'auto' | LyricsSource;
 
 /** `lyrics` is empty when no source has the text. */
-export type LyricsResult = { lyrics: string; provider: LyricsSource | null };
+export type LyricsResult = AnswerOf<
+  ClientRecords.LyricsResult,
+  never,
+  { lyrics: string; provider: LyricsSource | null }
+>;
 
 /** A SoundCloud album or playlist as the import request names it. */
 export type CatalogCollectionRef = { type: string; id: string; url?: string | null };

@@ -1,19 +1,15 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { requireSession } from '../auth/sessions';
 import { findUserById } from '../auth/userStore';
 import { readResolveInput, type CatalogEntityDetail } from '../catalog';
 import type { AppContext } from '../context';
-import { ApiFailure } from '../http/apiFailure';
+import { ApiFailure, trackNotFound } from '../http/apiFailure';
 import { publicBaseUrl } from '../http/publicUrl';
 import { queryLimit, queryText } from '../http/query';
+import { requireSession } from '../http/sessionCheck';
 import { publicEntityDetail, publicSearchResult, publicTrack } from './publicRecords';
 
 const TRACK_LIMIT = { fallback: 12, max: 50 };
 const CATALOG_LIMIT = { fallback: 25, max: 50 };
-
-export function trackNotFound(): ApiFailure {
-  return new ApiFailure(404, 'TRACK_NOT_FOUND', 'Трек не найден');
-}
 
 type DetailKind = 'artist' | 'album' | 'playlist';
 

@@ -18,3 +18,8 @@ export function errorEnvelope(code: string, message: string) {
 }
 
 export const NOT_FOUND_MESSAGE = 'Не найдено';
+
+/** A server track id that the catalogue does not know (any more). */
+export function trackNotFound(): ApiFailure {
+  return new ApiFailure(404, 'TRACK_NOT_FOUND', 'Трек не найден');
+}

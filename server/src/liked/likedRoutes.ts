@@ -1,10 +1,10 @@
 import type { FastifyInstance } from 'fastify';
-import { requireSession } from '../auth/sessions';
-import { trackNotFound } from '../catalogApi/catalogRoutes';
 import { publicTrack } from '../catalogApi/publicRecords';
 import type { AppContext } from '../context';
+import { trackNotFound } from '../http/apiFailure';
 import { publicBaseUrl } from '../http/publicUrl';
 import { readBody } from '../http/requestBody';
+import { requireSession } from '../http/sessionCheck';
 import { addLike, listLikedTrackIds, removeLike, reorderLikes } from './likedStore';
 
 const LIKED_CHANGED = { type: 'liked.changed' } as const;

@@ -1,9 +1,9 @@
 import type { FastifyInstance } from 'fastify';
-import { requireSession } from '../auth/sessions';
 import type { AppContext } from '../context';
 import { ApiFailure } from '../http/apiFailure';
 import { optionalText, readBody } from '../http/requestBody';
-import { answerPlaylist, publishPlaylistChange } from './playlistRoutes';
+import { requireSession } from '../http/sessionCheck';
+import { answerPlaylist, publishPlaylistChange } from './ownedPlaylists';
 import {
   findImportedPlaylist,
   insertPlaylist,

@@ -2,28 +2,37 @@ import type { Track } from '../catalog';
 import { publicTrack } from '../catalogApi/publicRecords';
 import type { AppContext } from '../context';
 import { absoluteUrl } from '../http/publicUrl';
+import type { AnswerOf, ClientRecords } from '../http/recordContract';
 import { toPlaylistTxtItem, toTxtTrackRecords, type PlaylistTxtItem } from '../txt/txtRecords';
 import { listTxtRows } from '../txt/txtStore';
 import { listPlaylistTrackRows, type PlaylistRow } from './playlistStore';
 
-export type PlaylistTrackItem = { id: string; track: Track };
+export type PlaylistTrackItem = AnswerOf<
+  ClientRecords.PlaylistTrackItem,
+  never,
+  { id: string; track: Track }
+>;
 
 /** A playlist as answered; lists leave out `tracks` and `txtTracks`. */
-export type PlaylistRecord = {
-  id: string;
-  name: string;
-  description: string;
-  artworkUrl: string | null;
-  trackCount: number;
-  sourceProvider: string;
-  sourceAuthor: string | null;
-  sourceCollectionId: string | null;
-  sourceCollectionUrl: string | null;
-  createdAt: string;
-  updatedAt: string;
-  tracks?: PlaylistTrackItem[];
-  txtTracks?: PlaylistTxtItem[];
-};
+export type PlaylistRecord = AnswerOf<
+  ClientRecords.Playlist,
+  never,
+  {
+    id: string;
+    name: string;
+    description: string;
+    artworkUrl: string | null;
+    trackCount: number;
+    sourceProvider: string;
+    sourceAuthor: string | null;
+    sourceCollectionId: string | null;
+    sourceCollectionUrl: string | null;
+    createdAt: string;
+    updatedAt: string;
+    tracks?: PlaylistTrackItem[];
+    txtTracks?: PlaylistTxtItem[];
+  }
+>;
 
 export function toPlaylistSummary(baseUrl: string, row: PlaylistRow): PlaylistRecord {
   return {

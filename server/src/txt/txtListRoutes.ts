@@ -1,11 +1,15 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { trackNotFound } from '../catalogApi/catalogRoutes';
 import type { AppContext } from '../context';
-import { ApiFailure } from '../http/apiFailure';
+import { ApiFailure, trackNotFound } from '../http/apiFailure';
 import { absoluteUrl, publicBaseUrl } from '../http/publicUrl';
 import { readBody } from '../http/requestBody';
 import { readTxtChange, readTxtInputs } from './txtRequests';
-import { toTxtTrackRecord, toTxtTrackRecords, type TxtTrackRecord } from './txtRecords';
+import {
+  toTxtTrackRecord,
+  toTxtTrackRecords,
+  type PlaylistTxtItem,
+  type TxtTrackRecord,
+} from './txtRecords';
 import {
   clearTxtRows,
   findTxtRow,
@@ -31,9 +35,9 @@ export type TxtListKind = {
   /** The list the request names, for the signed-in account; a foreign one answers 404. */
   listOf(request: FastifyRequest): TxtList;
   /** An entry as this kind of list answers it. */
-  entry(track: TxtTrackRecord): unknown;
+  entry(track: TxtTrackRecord): TxtTrackRecord | PlaylistTxtItem;
   /** The answer of an artwork look-up. */
-  artwork(track: TxtTrackRecord): unknown;
+  artwork(track: TxtTrackRecord): Pick<TxtTrackRecord, 'artworkUrl'> | PlaylistTxtItem;
   /** Tells the account's streams; `countChanged` when entries came or went. */
   changed(list: TxtList, countChanged: boolean): void;
 };

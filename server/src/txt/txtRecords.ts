@@ -1,23 +1,32 @@
 import type { CatalogProvider } from '../catalog';
 import { absoluteUrl } from '../http/publicUrl';
+import type { AnswerOf, ClientRecords } from '../http/recordContract';
 import type { TxtRow } from './txtStore';
 
 /** A TXT entry as answered: flat in the library, the `track` of an item in a playlist. */
-export type TxtTrackRecord = {
-  id: string;
-  artist: string;
-  title: string;
-  available?: boolean;
-  /** Null until the entry was found when played. */
-  resolvedTrackId: string | null;
-  /** Present once the entry was found; the client shows such an entry as found. */
-  streamUrl?: string;
-  artworkUrl: string | null;
-  source: 'txt';
-  sourceProvider: 'txt';
-};
+export type TxtTrackRecord = AnswerOf<
+  ClientRecords.TxtTrack,
+  never,
+  {
+    id: string;
+    artist: string;
+    title: string;
+    available?: boolean;
+    /** Null until the entry was found when played. */
+    resolvedTrackId: string | null;
+    /** Present once the entry was found; the client shows such an entry as found. */
+    streamUrl?: string;
+    artworkUrl: string | null;
+    source: 'txt';
+    sourceProvider: 'txt';
+  }
+>;
 
-export type PlaylistTxtItem = { id: string; track: TxtTrackRecord };
+export type PlaylistTxtItem = AnswerOf<
+  ClientRecords.PlaylistTxtItem,
+  never,
+  { id: string; track: TxtTrackRecord }
+>;
 
 /** An entry found when played carries its track's stream, and its cover when it has none. */
 export async function toTxtTrackRecord(

@@ -1,6 +1,8 @@
 import { ApiFailure } from '../http/apiFailure';
 
 export const MAX_IMAGE_BYTES = 5 * 1024 * 1024;
+/** Enough for a 5 MB picture in Base64 with the rest of the JSON body. */
+export const IMAGE_BODY_LIMIT = 8 * 1024 * 1024;
 
 export type ImageKind = { mimeType: 'image/png' | 'image/jpeg' | 'image/webp'; extension: string };
 

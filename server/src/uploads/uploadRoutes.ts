@@ -1,14 +1,11 @@
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context';
-import { requireSession } from '../auth/sessions';
 import { ApiFailure } from '../http/apiFailure';
 import { publicBaseUrl } from '../http/publicUrl';
 import { optionalText, readBody } from '../http/requestBody';
-import { decodeImage } from './imageData';
+import { requireSession } from '../http/sessionCheck';
+import { decodeImage, IMAGE_BODY_LIMIT } from './imageData';
 import { storeImage } from './imageStore';
-
-/** Enough for a 5 MB picture in Base64 with the rest of the JSON body. */
-export const IMAGE_BODY_LIMIT = 8 * 1024 * 1024;
 
 const SCOPE_PATTERN = /^[a-z][a-z0-9_-]{0,31}$/;
 

@@ -1,10 +1,12 @@
 import { act, renderHook } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ApiError } from '../../api/errors';
 import { deferred } from '../../testing/deferred';
 import { createFakeRealtime } from '../../testing/fakeRealtime';
 import { useScreenList, type ScreenListOptions } from './useScreenList';
 
 const settle = () => act(async () => {});
+const serverFailure = new ApiError(503, 'UNAVAILABLE', 'Сервер недоступен', { fromEnvelope: true });
 
 /** A list of one load per call, each answered by the test in the order it chooses. */
 function renderList(options: Partial<ScreenListOptions> = {}) {
@@ -78,7 +80,7 @@ describe('useScreenList', () => {
       answers[0]!.resolve(['a']);
       await settle();
       act(() => void result.current.reload());
-      answers[1]!.reject(new Error('Сервер недоступен'));
+      answers[1]!.reject(serverFailure);
       await settle();
       expect(result.current).toMatchObject({ data, error: 'Сервер недоступен' });
       expect(result.current.settled).toBe(data !== null);
@@ -89,7 +91,7 @@ describe('useScreenList', () => {
     const onError = vi.fn();
     const { result, answers } = renderList({ onError });
     expect(onError).toHaveBeenLastCalledWith(null);
-    answers[0]!.reject(new Error('Сервер недоступен'));
+    answers[0]!.reject(serverFailure);
     await settle();
     expect(onError).toHaveBeenLastCalledWith('Сервер недоступен');
     expect(result.current.error).toBeNull();

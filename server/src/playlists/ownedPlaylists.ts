@@ -1,0 +1,51 @@
+import type { FastifyRequest } from 'fastify';
+import type { AppContext } from '../context';
+import { ApiFailure } from '../http/apiFailure';
+import { publicBaseUrl } from '../http/publicUrl';
+import { requireSession } from '../http/sessionCheck';
+import { toFullPlaylist } from './playlistRecords';
+import { findOwnedPlaylist } from './playlistStore';
+
+// What every playlist route does with the account's own playlist: find it, answer it, announce
+// its change.
+
+export type PlaylistParams = { Params: { playlistId: string } };
+
+export function playlistNotFound(): ApiFailure {
+  return new ApiFailure(404, 'PLAYLIST_NOT_FOUND', 'Плейлист не найден');
+}
+
+/** The signed-in account and its playlist named in the path; another account's answers 404. */
+export function ownedPlaylist(ctx: AppContext, request: FastifyRequest<PlaylistParams>) {
+  const { userId } = requireSession(ctx.db, request);
+  const playlist = findOwnedPlaylist(ctx.db, userId, request.params.playlistId);
+  if (!playlist) throw playlistNotFound();
+  return { userId, playlist };
+}
+
+/** The account's playlist as it is now, whole. */
+export async function answerPlaylist(
+  ctx: AppContext,
+  request: FastifyRequest,
+  userId: string,
+  playlistId: string,
+) {
+  const row = findOwnedPlaylist(ctx.db, userId, playlistId);
+  if (!row) throw playlistNotFound();
+  return { data: await toFullPlaylist(ctx, publicBaseUrl(request), row) };
+}
+
+/**
+ * Tells the account's streams that one playlist changed, and that the list of playlists changed
+ * too when what the list shows of it (name, cover, count) did.
+ */
+export function publishPlaylistChange(
+  ctx: AppContext,
+  userId: string,
+  playlistId: string,
+  listChanged: boolean,
+): void {
+  const changed = { type: 'playlist.changed', playlistId } as const;
+  if (listChanged) ctx.events.publish(userId, changed, { type: 'playlists.changed' });
+  else ctx.events.publish(userId, changed);
+}
