@@ -1,5 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { loadOfflineStore, ownTrack, settle, storedEntry } from '../testing/offlineHarness';
+import {
+  expectFilesOwnedByEntries,
+  loadOfflineStore,
+  ownTrack,
+  settle,
+  storedEntry,
+} from '../testing/offlineHarness';
 import { sanitizeFileName } from './offlineFileNames';
 import type { OfflineTrack } from './offlineTypes';
 
@@ -7,17 +13,6 @@ afterEach(() => {
   vi.unstubAllGlobals();
   vi.restoreAllMocks();
 });
-
-/** Every file on the fake device belongs to exactly one stored entry, and every entry has its own. */
-function expectFilesMatchEntries(files: Map<string, unknown>, entries: readonly OfflineTrack[]) {
-  const owned = entries.flatMap((entry) =>
-    entry.artworkBytes !== undefined
-      ? [entry.localPath, String(entry.artworkUrl)]
-      : [entry.localPath],
-  );
-  expect(new Set(owned).size).toBe(owned.length);
-  expect([...files.keys()].sort()).toEqual(owned.sort());
-}
 
 function held() {
   let release = () => {};
@@ -87,11 +82,11 @@ describe('file names', () => {
     expect(names.every((name) => /^42_[A-Za-z0-9._-]+$/.test(name) && name.length <= 96)).toBe(
       true,
     );
-    expectFilesMatchEntries(downloads.files, result);
+    expectFilesOwnedByEntries(downloads.files.keys(), result);
 
     const remaining = await store.removeOfflineTrack('url:https://sc.test/42');
     expect(remaining.map((t) => t.offlineId)).toEqual(['track:42']);
-    expectFilesMatchEntries(downloads.files, remaining);
+    expectFilesOwnedByEntries(downloads.files.keys(), remaining);
   });
 });
 
@@ -131,7 +126,7 @@ describe('storing a downloaded track', () => {
     expect(downloads.urls().filter((url) => url === ownTrack('full').streamUrl)).toHaveLength(1);
     expect(result.map((t) => t.id)).toEqual(['own-fine', 'old-old']);
     expect(storedList()).toEqual(result);
-    expectFilesMatchEntries(downloads.files, result);
+    expectFilesOwnedByEntries(downloads.files.keys(), result);
   });
 });
 
@@ -161,7 +156,7 @@ describe('changes while a run goes on', () => {
 
     expect(result.map((t) => t.id)).toEqual(['own-new', 'old-b']);
     expect(storedList()).toEqual(result);
-    expectFilesMatchEntries(downloads.files, result);
+    expectFilesOwnedByEntries(downloads.files.keys(), result);
   });
 
   it('a pruning read during the run keeps the track the run stores meanwhile', async () => {
@@ -197,7 +192,7 @@ describe('changes while a run goes on', () => {
 
     expect(result.map((t) => t.id)).toEqual(['own-new', 'old-c', 'old-a']);
     expect(await store.listOfflineTracks()).toEqual(result);
-    expectFilesMatchEntries(downloads.files, result);
+    expectFilesOwnedByEntries(downloads.files.keys(), result);
   });
 });
 

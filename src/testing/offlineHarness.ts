@@ -1,4 +1,4 @@
-import { vi } from 'vitest';
+import { expect, vi } from 'vitest';
 import type { OfflineTrack } from '../offline/offlineTypes';
 import { createMemoryStorage } from './fakeNativeModules';
 import { createFakeDownloadsModule } from './fakeDownloadsModule';
@@ -83,4 +83,18 @@ export async function loadOfflineStore(
     storedText,
     storedList: (): OfflineTrack[] => JSON.parse(storedText() ?? '[]') as OfflineTrack[],
   };
+}
+
+/** Every file on the device belongs to exactly one stored entry, and every entry's files are there. */
+export function expectFilesOwnedByEntries(
+  paths: Iterable<string>,
+  entries: readonly OfflineTrack[],
+): void {
+  const owned = entries.flatMap((entry) =>
+    entry.artworkBytes !== undefined
+      ? [entry.localPath, String(entry.artworkUrl)]
+      : [entry.localPath],
+  );
+  expect(new Set(owned).size).toBe(owned.length);
+  expect([...paths].sort()).toEqual(owned.sort());
 }

@@ -2,29 +2,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { NativeDownloadProgress } from '../../device/downloads.types';
 import { startFileServer } from '../../testing/fileServer';
 import { findClosedPort } from '../../testing/scriptedServer';
-import { createWebDownloads, type DownloadFileStore } from './webDownloads';
-
-function createMemoryFileStore() {
-  const files = new Map<string, Blob>();
-  return {
-    files,
-    put: async (path, file) => {
-      files.set(path, file);
-    },
-    get: async (path) => files.get(path) ?? null,
-    has: async (path) => files.has(path),
-    delete: async (path) => {
-      files.delete(path);
-    },
-  } satisfies DownloadFileStore & { files: Map<string, Blob> };
-}
-
-const quietNotifications = {
-  requestNotificationPermission: async () => false,
-  updateDownloadNotification: async () => undefined,
-  finishDownloadNotification: async () => undefined,
-  hideDownloadNotification: async () => undefined,
-};
+import { createMemoryFileStore, quietNotifications } from '../../testing/memoryFileStore';
+import { createWebDownloads } from './webDownloads';
 
 const songChunks = ['ID3-frame-one|', 'frame-two|', 'frame-three'];
 const songText = songChunks.join('');
