@@ -203,27 +203,28 @@ describe('download run', () => {
     ]);
   });
 
-  type StatusCase = { status: number; resolves: number };
+  type StatusCase = { status: number; title: string; resolves: number };
   it.each<StatusCase>([
-    { status: 503, resolves: 3 },
-    { status: 429, resolves: 3 },
-    { status: 404, resolves: 1 },
-    { status: 400, resolves: 1 },
+    { status: 503, title: 'song', resolves: 3 },
+    // The server's own quota is not the device's storage.
+    { status: 429, title: 'quota', resolves: 3 },
+    { status: 404, title: 'song', resolves: 1 },
+    { status: 400, title: 'song', resolves: 1 },
   ])('a resolve answered $status is asked $resolves times in all', async (c) => {
     const { store, server } = await loadOfflineStore();
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    server.script('song', c.status, c.status, c.status);
+    server.script(c.title, c.status, c.status, c.status);
     const { finalOf, listener } = recorder();
 
-    const run = store.downloadOfflineTracks([txtEntry('song')], listener);
+    const run = store.downloadOfflineTracks([txtEntry(c.title)], listener);
     await vi.advanceTimersByTimeAsync(11_000);
     await run;
 
     expect(server.resolveRequests).toHaveLength(c.resolves);
-    expect(finalOf('track:txt-song')).toMatchObject({
+    expect(finalOf(`track:txt-${c.title}`)).toMatchObject({
       status: 'failed',
       done: 1,
-      error: `HTTP ${c.status}: song`,
+      error: `HTTP ${c.status}: ${c.title}`,
     });
   });
 

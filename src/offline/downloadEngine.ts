@@ -1,3 +1,4 @@
+import { ApiError, ApiNetworkError } from '../api/errors';
 import type { ResolveInput } from '../api/records';
 import type { DownloadedFile } from '../device/downloads';
 import { isStorageFullFailure } from '../device/storageFull';
@@ -54,6 +55,15 @@ type PendingTrack = { key: string; track: DownloadInputTrack };
 /** A finished download: the entry to store and the files it brought onto the device. */
 type Download = { entry: OfflineTrack; paths: string[] };
 
+/**
+ * A full device storage, as the downloads module or the stored list reports it; an answer of
+ * our server (say, a quota of its own) never counts.
+ */
+function isDeviceStorageFull(error: unknown): boolean {
+  if (error instanceof ApiError || error instanceof ApiNetworkError) return false;
+  return isStorageFullFailure(error);
+}
+
 /** One entry per offline key, in the place of its first request, with its last record. */
 function dedupeByKey(tracks: readonly DownloadInputTrack[]): PendingTrack[] {
   const byKey = new Map<string, DownloadInputTrack>();
@@ -62,7 +72,7 @@ function dedupeByKey(tracks: readonly DownloadInputTrack[]): PendingTrack[] {
 }
 
 /** The run's saved entries in request order above every other entry in its present order. */
-export function orderRunResult(
+function orderRunResult(
   stored: readonly OfflineTrack[],
   savedKeysInRequestOrder: readonly string[],
 ): OfflineTrack[] {
@@ -226,7 +236,7 @@ export function createDownloadEngine(
         outcome = await attempt(pending, run, (url) => (streamUrl = url));
       } catch (error) {
         failedAttempts += 1;
-        const storageFull = isStorageFullFailure(error);
+        const storageFull = isDeviceStorageFull(error);
         if (
           !storageFull &&
           failedAttempts < DOWNLOAD_ATTEMPTS &&

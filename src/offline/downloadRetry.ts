@@ -40,7 +40,7 @@ const API_HOST_WITHOUT_DOMAIN = API_HOST.includes('.')
   : API_HOST;
 
 /** True for a stream on our own server, whose HTTP failures are worth another attempt. */
-export function isApiStreamUrl(url: string | null | undefined): boolean {
+function isApiStreamUrl(url: string | null | undefined): boolean {
   if (!url) return false;
   // An empty base (no configured host) must not make every address ours.
   return (

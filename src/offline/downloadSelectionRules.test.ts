@@ -3,6 +3,7 @@ import type { Playlist, Track, TxtTrack } from '../api/records';
 import { storedEntry } from '../testing/offlineHarness';
 import {
   filterCandidates,
+  getPlaylistPickerSubtitle,
   getSavedKeys,
   getSelectAllButton,
   getSelectableCandidates,
@@ -88,5 +89,15 @@ describe('choosing tracks to download', () => {
     expect(keys(toggleSelectedTrack(list, { ...first!, sourceLabel: 'elsewhere' }))).toEqual([
       'track:2',
     ]);
+  });
+});
+
+describe('a playlist in the source picker', () => {
+  it.each<[Partial<Playlist>, string]>([
+    [{ sourceAuthor: '  DJ Alpha ' }, 'DJ Alpha'],
+    [{ sourceAuthor: '   ', sourceProvider: 'soundcloud' }, 'SoundCloud'],
+    [{ sourceAuthor: null }, 'Мой плейлист'],
+  ])('%o reads %s', (fields, subtitle) => {
+    expect(getPlaylistPickerSubtitle({ id: 'p', name: 'P', ...fields })).toBe(subtitle);
   });
 });

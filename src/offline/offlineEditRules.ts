@@ -53,7 +53,9 @@ export function reorderDraft(
 }
 
 /** The entries of the start list that the draft no longer holds, in list order. */
-export function getDraftRemovals(draft: OfflineEditDraft): OfflineTrack[] {
+export function getDraftRemovals(
+  draft: Pick<OfflineEditDraft, 'startList' | 'copy'>,
+): OfflineTrack[] {
   const kept = new Set(draft.copy.map((track) => track.offlineId));
   return draft.startList.filter((track) => !kept.has(track.offlineId));
 }

@@ -1,5 +1,9 @@
 import { createDownloadEngine } from './downloadEngine';
-import { composeEditedOfflineList, type OfflineEditDraft } from './offlineEditRules';
+import {
+  composeEditedOfflineList,
+  getDraftRemovals,
+  type OfflineEditDraft,
+} from './offlineEditRules';
 import { defaultOfflineStoreServices, type OfflineStoreServices } from './offlineServices';
 import { createOfflineTrackList } from './offlineTrackList';
 import type { OfflineTrack, PlayableOfflineTrack } from './offlineTypes';
@@ -68,10 +72,7 @@ export function createOfflineStore(overrides: Partial<OfflineStoreServices> = {}
   async function applyOfflineTracksEdit(
     draft: Pick<OfflineEditDraft, 'startList' | 'copy'>,
   ): Promise<OfflineTrack[]> {
-    const kept = new Set(draft.copy.map((track) => track.offlineId));
-    for (const track of draft.startList) {
-      if (!kept.has(track.offlineId)) await removeOfflineTrack(track.offlineId);
-    }
+    for (const track of getDraftRemovals(draft)) await removeOfflineTrack(track.offlineId);
     return list.change(async (stored) => {
       const next = composeEditedOfflineList(stored, draft);
       return { store: next, result: next };

@@ -9,14 +9,14 @@ export type OfflineListStorage = {
 
 const REQUIRED_TEXTS = ['id', 'artist', 'title', 'streamUrl', 'localPath', 'offlineId'] as const;
 
-export function isValidOfflineTrack(value: unknown): value is OfflineTrack {
+function isValidOfflineTrack(value: unknown): value is OfflineTrack {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
   const record = value as Record<string, unknown>;
   return REQUIRED_TEXTS.every((field) => typeof record[field] === 'string');
 }
 
 /** The valid entries of a stored text; anything unreadable reads as an empty list. */
-export function parseOfflineTracks(text: string | null): OfflineTrack[] {
+function parseOfflineTracks(text: string | null): OfflineTrack[] {
   if (!text) return [];
   let value: unknown;
   try {
