@@ -1,4 +1,6 @@
-/** The Android emulator's address of the development machine, where the local backend runs. */
+import { DEVELOPMENT_API_BASE_URL } from './developmentApiBaseUrl';
+
+/** Builds for a device talk to the development machine unless the build names another host. */
 export function defaultApiBaseUrl(): string {
-  return 'http://10.0.2.2:8787';
+  return DEVELOPMENT_API_BASE_URL;
 }

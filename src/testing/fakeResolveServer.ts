@@ -3,6 +3,9 @@ import type { ResolveInput } from '../api/records';
 
 export type LikeRequest = { method: string; trackId: string };
 
+/** One scripted answer to a resolve: an error status, or fields laid over the usual track. */
+export type ResolveStep = number | Record<string, unknown>;
+
 /** A stable server-style track id (a version 5 UUID) for a track name. */
 export function serverTrackId(name: string): string {
   const hex = createHash('sha1').update(name).digest('hex');
@@ -33,6 +36,7 @@ export function createFakeResolveServer() {
   const likeRequests: LikeRequest[] = [];
   const authorizations: (string | null)[] = [];
   const failing = new Set<string>();
+  const scripts = new Map<string, ResolveStep[]>();
   const liked = new Set<string>();
   let likedListRequests = 0;
   const held = new Map<string, Promise<void>>();
@@ -55,10 +59,14 @@ export function createFakeResolveServer() {
       resolveRequests.push(input);
       const name = nameOf(input);
       await held.get(name);
-      if (failing.has(name)) {
+      const step = scripts.get(name)?.shift();
+      if (typeof step === 'number') {
+        return json(step, { error: { code: 'RESOLVE_FAILED', message: `HTTP ${step}: ${name}` } });
+      }
+      if (!step && failing.has(name)) {
         return json(404, { error: { code: 'TRACK_NOT_FOUND', message: `Not found: ${name}` } });
       }
-      return json(200, { data: track(name, input) });
+      return json(200, { data: { ...track(name, input), ...step } });
     }
     if (url.pathname === '/liked-tracks' && method === 'GET') {
       likedListRequests += 1;
@@ -96,6 +104,10 @@ export function createFakeResolveServer() {
     /** Resolve requests for these names (title, else query) fail with 404. */
     fail(...names: string[]) {
       for (const name of names) failing.add(name);
+    },
+    /** The next resolves of this name answer these steps, in turn, before the usual answer. */
+    script(name: string, ...steps: ResolveStep[]) {
+      scripts.set(name, [...(scripts.get(name) ?? []), ...steps]);
     },
     /** Answers for this name wait until the returned function is called. */
     hold(name: string): () => void {

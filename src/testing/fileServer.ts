@@ -8,6 +8,8 @@ export type ServedFile = {
   contentType?: string;
   /** Without a Content-Length the body is sent in chunked transfer encoding. */
   withLength?: boolean;
+  /** Never answers, or sends the chunks and then neither more nor the end. */
+  stall?: 'before-answer' | 'after-chunks';
 };
 
 const CHUNK_PAUSE_MS = 15;
@@ -21,6 +23,7 @@ export async function startFileServer(files: Record<string, ServedFile>) {
       response.end('Not found');
       return;
     }
+    if (file.stall === 'before-answer') return;
     const body = file.chunks.map((chunk) => Buffer.from(chunk));
     const headers: Record<string, string | number> = {
       'content-type': file.contentType ?? 'application/octet-stream',
@@ -32,7 +35,7 @@ export async function startFileServer(files: Record<string, ServedFile>) {
     const writeFrom = (index: number) => {
       const chunk = body[index];
       if (!chunk) {
-        response.end();
+        if (file.stall !== 'after-chunks') response.end();
         return;
       }
       response.write(chunk);

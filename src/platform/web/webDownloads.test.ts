@@ -2,29 +2,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { NativeDownloadProgress } from '../../device/downloads.types';
 import { startFileServer } from '../../testing/fileServer';
 import { findClosedPort } from '../../testing/scriptedServer';
-import { createWebDownloads, type DownloadFileStore } from './webDownloads';
-
-function createMemoryFileStore() {
-  const files = new Map<string, Blob>();
-  return {
-    files,
-    put: async (path, file) => {
-      files.set(path, file);
-    },
-    get: async (path) => files.get(path) ?? null,
-    has: async (path) => files.has(path),
-    delete: async (path) => {
-      files.delete(path);
-    },
-  } satisfies DownloadFileStore & { files: Map<string, Blob> };
-}
-
-const quietNotifications = {
-  requestNotificationPermission: async () => false,
-  updateDownloadNotification: async () => undefined,
-  finishDownloadNotification: async () => undefined,
-  hideDownloadNotification: async () => undefined,
-};
+import { createMemoryFileStore, quietNotifications } from '../../testing/memoryFileStore';
+import { createWebDownloads } from './webDownloads';
 
 const songChunks = ['ID3-frame-one|', 'frame-two|', 'frame-three'];
 const songText = songChunks.join('');
@@ -36,14 +15,15 @@ beforeAll(async () => {
     '/song.mp3': { chunks: songChunks, contentType: 'audio/mpeg' },
     '/other.mp3': { chunks: ['other-one|', 'other-two'], contentType: 'audio/mpeg' },
     '/live.mp3': { chunks: ['live-one|', 'live-two'], withLength: false },
+    '/silent.mp3': { chunks: [], stall: 'before-answer' },
+    '/stuck.mp3': { chunks: ['stuck-one|'], withLength: false, stall: 'after-chunks' },
   });
 });
 
 afterAll(() => server.close());
 
-function setUp() {
-  const store = createMemoryFileStore();
-  const downloads = createWebDownloads(store, quietNotifications);
+function setUp(store = createMemoryFileStore(), idleTimeoutMs?: number) {
+  const downloads = createWebDownloads(store, quietNotifications, { idleTimeoutMs });
   const events: NativeDownloadProgress[] = [];
   downloads.addListener('NuvraDownloadProgress', (event) => events.push(event));
   const eventsOf = (downloadId: string) => events.filter((e) => e.downloadId === downloadId);
@@ -101,6 +81,29 @@ describe('browser downloads', () => {
     await expect(downloads.download(url, 'song', 'mp3', 'track:1')).rejects.toThrow(
       /network error/,
     );
+  });
+
+  it.each(['silent', 'stuck'])(
+    'ends a %s download that receives nothing more as a timeout, storing nothing',
+    async (name) => {
+      const { store, downloads } = setUp(undefined, 100);
+      await expect(
+        downloads.download(`${server.url}/${name}.mp3`, name, 'mp3', `track:${name}`),
+      ).rejects.toThrow('Download failed: timeout');
+      expect(store.files.size).toBe(0);
+    },
+  );
+
+  it('fails with the storage-full code when the storage refuses the file, storing nothing', async () => {
+    const store = createMemoryFileStore();
+    store.put = async () => {
+      throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+    };
+    const { downloads } = setUp(store);
+    await expect(
+      downloads.download(`${server.url}/song.mp3`, 'song', 'mp3', 'track:song'),
+    ).rejects.toMatchObject({ code: 'E_STORAGE_FULL' });
+    expect(store.files.size).toBe(0);
   });
 
   it('keeps two downloads of one name apart, and removes only the one asked for', async () => {
