@@ -143,7 +143,7 @@ describe('a download run', () => {
     expect(t.card()).toBeNull();
   });
 
-  it('a run that fails as a whole reports its message, counts at least one failure and sends no finish', async () => {
+  it('a run that fails as a whole reports the run failure text, counts at least one failure and sends no finish', async () => {
     const t = setUp();
     t.run.startDownloadRun(tracks.slice(0, 3));
     t.finishTrack(2, 1);
@@ -152,7 +152,7 @@ describe('a download run', () => {
     expect(t.run.getState()).toMatchObject({
       downloading: false,
       result: null,
-      runError: { runNumber: 1, message: 'Storage is not available' },
+      runError: { runNumber: 1, message: 'Не удалось скачать треки' },
       summary: { active: false, done: 1, total: 3, failed: 1 },
     });
     expect(t.texts()).toEqual(['Скачано с ошибками: 2/3', 'Ошибок: 1']);

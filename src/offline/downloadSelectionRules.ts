@@ -1,5 +1,5 @@
 import type { Playlist, Track, TxtTrack } from '../api/records';
-import { filterList } from '../catalog/listFilter';
+import { filterList } from '../ui/list/listFilter';
 import { getDownloadKey } from './offlineKeys';
 import type { OfflineTrack } from './offlineTypes';
 

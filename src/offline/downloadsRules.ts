@@ -1,4 +1,4 @@
-import { filterList } from '../catalog/listFilter';
+import { filterList, titleThenArtist } from '../ui/list/listFilter';
 import type { OfflineTrack } from './offlineTypes';
 
 /** The tracks the downloads list shows: the edit copy while editing, filtered by title and artist. */
@@ -7,7 +7,7 @@ export function getVisibleOfflineTracks(
   editCopy: readonly OfflineTrack[] | null,
   filterText: string,
 ): readonly OfflineTrack[] {
-  return filterList(editCopy ?? offlineTracks, filterText, (track) => [track.title, track.artist]);
+  return filterList(editCopy ?? offlineTracks, filterText, titleThenArtist);
 }
 
 /** A file size in MB with one decimal, or GB from 1024 MB on; nothing for no size. */
