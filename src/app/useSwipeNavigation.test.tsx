@@ -3,6 +3,7 @@ import { useReducer } from 'react';
 import { Animated, Pressable, Text, View } from 'react-native';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { User } from '../api/account';
+import { followingRules } from '../testing/rowDragFixtures';
 import { useDragRow } from '../ui/list/drag/useDragRow';
 import { useRowDragList } from '../ui/list/drag/useRowDragList';
 import { initialRootState, rootReducer, type RootState } from './rootState';
@@ -101,14 +102,7 @@ describe('swipes with a mouse in the browser', () => {
 function EditingContentArea() {
   const [state, dispatch] = useReducer(rootReducer, online);
   const swipeResponder = useSwipeNavigation(state, dispatch);
-  const drag = useRowDragList({
-    rowHeight: 58,
-    compensateScroll: true,
-    bounds: { below: 'stickyControls', estimatedControlsHeight: 134 },
-    autoScrollTop: 'screen',
-    enabled: true,
-    onDrop: () => {},
-  });
+  const drag = useRowDragList({ ...followingRules, enabled: true, onDrop: () => {} });
   const row = useDragRow(drag.engine, { id: 'txt-1', index: 0, count: 2 });
   return (
     <View style={[{ flex: 1 }, surfaceStyle]} {...swipeResponder}>

@@ -117,6 +117,9 @@ function playlistEditor(): Editor {
   };
 }
 
+/** What the log shows for removals that each answered before the next one went out. */
+const removals = (...ids: string[]) => ids.flatMap((id) => [`remove ${id}`, `removed ${id}`]);
+
 type ApplyCase = {
   name: string;
   editor: () => Editor;
@@ -131,7 +134,7 @@ const applyCases: ApplyCase[] = [
     name: 'liked',
     editor: likedEditor,
     draft: ['d', 'b'],
-    calls: ['remove a', 'removed a', 'remove c', 'removed c', 'reorder db'],
+    calls: [...removals('a', 'c'), 'reorder db'],
     held: 'db',
     message: 'Изменения сохранены',
   },
@@ -139,11 +142,7 @@ const applyCases: ApplyCase[] = [
     name: 'liked, every track removed',
     editor: likedEditor,
     draft: [],
-    calls: ['remove a', 'removed a', 'remove b', 'removed b', 'remove c', 'removed c'].concat([
-      'remove d',
-      'removed d',
-      'reorder ',
-    ]),
+    calls: [...removals('a', 'b', 'c', 'd'), 'reorder '],
     held: '',
     message: 'Изменения сохранены',
   },
@@ -151,7 +150,7 @@ const applyCases: ApplyCase[] = [
     name: 'library TXT',
     editor: libraryEditor,
     draft: ['c', 'a'],
-    calls: ['remove b', 'removed b', 'remove d', 'removed d', 'reorder ca'],
+    calls: [...removals('b', 'd'), 'reorder ca'],
     held: 'ca',
     message: 'Изменения сохранены',
   },
@@ -159,11 +158,7 @@ const applyCases: ApplyCase[] = [
     name: 'library TXT, every entry removed: the reorder has no items',
     editor: libraryEditor,
     draft: [],
-    calls: ['remove a', 'removed a', 'remove b', 'removed b', 'remove c', 'removed c'].concat([
-      'remove d',
-      'removed d',
-      'reorder ',
-    ]),
+    calls: [...removals('a', 'b', 'c', 'd'), 'reorder '],
     held: '',
     message: 'Изменения сохранены',
   },
@@ -171,7 +166,7 @@ const applyCases: ApplyCase[] = [
     name: 'playlist TXT',
     editor: playlistEditor,
     draft: ['b', 'a', 'd'],
-    calls: ['remove p1/c', 'removed p1/c', 'reorder p1 bad'],
+    calls: [...removals('p1/c'), 'reorder p1 bad'],
     held: 'bad',
     message: null,
   },
@@ -179,13 +174,7 @@ const applyCases: ApplyCase[] = [
     name: 'playlist TXT, every entry removed: a clear instead of the reorder',
     editor: playlistEditor,
     draft: [],
-    calls: ['remove p1/a', 'removed p1/a', 'remove p1/b', 'removed p1/b'].concat([
-      'remove p1/c',
-      'removed p1/c',
-      'remove p1/d',
-      'removed p1/d',
-      'clear p1',
-    ]),
+    calls: [...removals('p1/a', 'p1/b', 'p1/c', 'p1/d'), 'clear p1'],
     held: '',
     message: null,
   },

@@ -1,16 +1,12 @@
 import { Animated, type GestureResponderEvent } from 'react-native';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createRowDragEngine, type RowDragLook } from './rowDragEngine';
-import type { RowDragRules, RowDragState } from './rowDragRules';
-
-const ROW = 58;
-const following: RowDragRules = {
-  rowHeight: ROW,
-  compensateScroll: true,
-  bounds: { below: 'stickyControls', estimatedControlsHeight: 134 },
-  autoScrollTop: 'screen',
-};
-const fixed: RowDragRules = { ...following, compensateScroll: false, autoScrollTop: 'bounds' };
+import {
+  TEST_ROW_HEIGHT as ROW,
+  fixedRules as fixed,
+  followingRules as following,
+} from '../../../testing/rowDragFixtures';
+import type { RowDragState } from './rowDragRules';
 
 const touch = (pageY: number, pageX = 100) =>
   ({ nativeEvent: { pageX, pageY, locationY: 20 } }) as unknown as GestureResponderEvent;

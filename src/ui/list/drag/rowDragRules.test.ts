@@ -1,5 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import {
+  TEST_ROW_HEIGHT as ROW,
+  fixedRules as fixed,
+  followingRules as following,
+} from '../../../testing/rowDragFixtures';
+import {
   beginRowDrag,
   getAutoScrollOffset,
   getDragBounds,
@@ -10,20 +15,6 @@ import {
   type RowDragRules,
   type RowDragState,
 } from './rowDragRules';
-
-const ROW = 58;
-const following: RowDragRules = {
-  rowHeight: ROW,
-  compensateScroll: true,
-  bounds: { below: 'stickyControls', estimatedControlsHeight: 134 },
-  autoScrollTop: 'screen',
-};
-const fixed: RowDragRules = {
-  ...following,
-  compensateScroll: false,
-  bounds: { below: 'stickyControls', estimatedControlsHeight: 120 },
-  autoScrollTop: 'bounds',
-};
 
 /** A touch at (100, 400) on the row at `index`, then the finger moved by (dx, dy). */
 function drag(

@@ -35,6 +35,7 @@ export function useDragRow(
     () => engine.seatRow(id, { offset, setLook, cellKey }),
     [engine, id, offset, cellKey],
   );
+  // After every render that moved the row, and after it takes a new seat.
   useLayoutEffect(() => {
     engine.placeRow(id, index, count);
   }, [engine, id, index, count, cellKey]);

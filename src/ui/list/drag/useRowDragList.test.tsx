@@ -2,17 +2,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { Animated, Text } from 'react-native';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { RowDragRules } from './rowDragRules';
+import { TEST_ROW_HEIGHT as ROW, fixedRules } from '../../../testing/rowDragFixtures';
 import { useDragRow } from './useDragRow';
 import { useRowDragList, type RowDragListBinding } from './useRowDragList';
-
-const ROW = 58;
-const rules: RowDragRules = {
-  rowHeight: ROW,
-  compensateScroll: false,
-  bounds: { below: 'stickyControls', estimatedControlsHeight: 120 },
-  autoScrollTop: 'bounds',
-};
 
 function DragRow({
   id,
@@ -37,7 +29,7 @@ function DragRow({
 function DragList({ editing }: { editing: boolean }) {
   const [ids, setIds] = useState(['r0', 'r1', 'r2', 'r3', 'r4']);
   const drag = useRowDragList({
-    ...rules,
+    ...fixedRules,
     enabled: editing,
     onDrop: (id, to) =>
       setIds((current) => {
@@ -49,7 +41,9 @@ function DragList({ editing }: { editing: boolean }) {
   return (
     <>
       {ids.map((id, index) => (
-        <DragRow key={id} id={id} index={index} count={ids.length} drag={drag} />
+        <drag.Cell key={id} cellKey={id} testID={`cell-${id}`}>
+          <DragRow id={id} index={index} count={ids.length} drag={drag} />
+        </drag.Cell>
       ))}
       <Text testID="order">{ids.join(' ')}</Text>
       <Text testID="scroll">{drag.scrollEnabled ? 'scrolls' : 'locked'}</Text>
@@ -81,11 +75,15 @@ describe('dragging rows in the browser', () => {
     fireEvent.mouseMove(row, { ...at(110), buttons: 1 });
     fireEvent.mouseMove(row, { ...at(100 + 2.6 * ROW), buttons: 1 });
     expect(screen.getByText('r1 armed dragging')).toBeTruthy();
+    // The lifted row's cell draws above the cells after it.
+    expect(getComputedStyle(screen.getByTestId('cell-r1')).zIndex).toBe('1');
+    expect(getComputedStyle(screen.getByTestId('cell-r2')).zIndex).not.toBe('1');
     act(() => {
       fireEvent.mouseUp(row, { ...at(100 + 2.6 * ROW), button: 0 });
     });
     expect(screen.getByTestId('order').textContent).toBe('r0 r2 r3 r4 r1');
     expect(screen.getByTestId('scroll').textContent).toBe('scrolls');
+    expect(getComputedStyle(screen.getByTestId('cell-r1')).zIndex).not.toBe('1');
   });
 
   it('reorders by touch after a long press', () => {
