@@ -10,7 +10,7 @@ export type LikedEditServices = {
 
 export const likedEditServices: LikedEditServices = { unlikeTrack, reorderLikedTracks };
 
-export function toReorderTrackItems(draft: readonly { id: string }[]): ReorderTrackItem[] {
+function toReorderTrackItems(draft: readonly { id: string }[]): ReorderTrackItem[] {
   return draft.map((track, position) => ({ trackId: track.id, position }));
 }
 

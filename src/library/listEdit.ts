@@ -44,7 +44,7 @@ export function canApplyListEdit(edit: ListEdit<unknown> | null, saving: boolean
 }
 
 /** The ids of the edit base that the draft lost, in edit-base order. */
-export function getRemovedIds(edit: ListEdit<{ id: string }>): string[] {
+function getRemovedIds(edit: ListEdit<{ id: string }>): string[] {
   const kept = new Set(edit.draft.map((entry) => entry.id));
   return edit.base.filter((entry) => !kept.has(entry.id)).map((entry) => entry.id);
 }

@@ -66,7 +66,7 @@ export type TxtList<E extends { id: string }> = {
 export type LibraryTxtList = TxtList<MarkedTxtTrack> & { kind: 'library' };
 export type PlaylistTxtList = TxtList<MarkedPlaylistTxtItem> & { kind: 'playlist' };
 
-export const LIBRARY_TXT_KEY = 'library.txtTracks';
+const LIBRARY_TXT_KEY = 'library.txtTracks';
 
 /** The library's two edit modes, liked and TXT, speak alike. */
 export const LIBRARY_EDIT_TEXTS = {
@@ -75,7 +75,7 @@ export const LIBRARY_EDIT_TEXTS = {
 };
 const PLAYLIST_TXT_KEY_PREFIX = 'playlist.txtTracks.';
 
-export function toReorderTxtItems(draft: readonly { id: string }[]): ReorderTxtItem[] {
+function toReorderTxtItems(draft: readonly { id: string }[]): ReorderTxtItem[] {
   return draft.map((entry, position) => ({ txtTrackId: entry.id, position }));
 }
 

@@ -140,7 +140,7 @@ export function createRowDragEngine(useNativeDriver: boolean) {
 
   /** The dragged row follows a change of the list's offset as if the finger had moved. */
   const follow = (id: string, row: Row) => {
-    if (!options || !row.gesture.dragging) return;
+    if (!row.gesture.dragging) return;
     const point = {
       pageX: row.gesture.startX,
       pageY: row.gesture.startY + row.gesture.lastFingerDy,
@@ -181,16 +181,21 @@ export function createRowDragEngine(useNativeDriver: boolean) {
     row.pressTimer = null;
   };
 
-  /** Back to rest: the shift glides to 0, the looks and the lock go off. */
-  const rest = (row: Row) => {
+  /** The gesture is over: its record clears, the looks and the lock go off. */
+  const endGesture = (row: Row) => {
     clearPress(row);
     row.gesture = clearedRowDrag(row.index, measures.scrollOffset);
     if (row.armed) row.setLook(idleRowLook);
     row.armed = false;
-    if (row.shown !== 0) glide(row, 0);
     measures.fingerY = null;
     setLifted(null);
     setLock(false);
+  };
+
+  /** Back to rest, the shift gliding to 0. */
+  const rest = (row: Row) => {
+    endGesture(row);
+    if (row.shown !== 0) glide(row, 0);
   };
 
   const land = (id: string, row: Row, dropIndex: number) => {
@@ -204,24 +209,14 @@ export function createRowDragEngine(useNativeDriver: boolean) {
     landing = { id, residual, timer };
   };
 
+  /** The finger lifts: a row that was dragged drops on its last target, any other just rests. */
   const release = (id: string, row: Row) => {
-    const { started, dragging, lastTargetIndex } = row.gesture;
-    if (!started) {
+    const { dragging, lastTargetIndex: dropIndex } = row.gesture;
+    if (!dragging) {
       rest(row);
       return;
     }
-    const dropIndex = dragging ? lastTargetIndex : row.index;
-    measures.fingerY = null;
-    clearPress(row);
-    row.gesture = clearedRowDrag(row.index, measures.scrollOffset);
-    if (row.armed) row.setLook(idleRowLook);
-    row.armed = false;
-    setLifted(null);
-    setLock(false);
-    if (!dragging) {
-      if (row.shown !== 0) glide(row, 0);
-      return;
-    }
+    endGesture(row);
     if (dropIndex === row.index) glide(row, 0);
     else land(id, row, dropIndex);
     // The rows keep making room until the new order shows, so the state clears without moves.
@@ -232,9 +227,8 @@ export function createRowDragEngine(useNativeDriver: boolean) {
   };
 
   const cancel = (row: Row) => {
-    const wasActive = row.gesture.started || row.armed;
     rest(row);
-    if (wasActive && state) setState(null);
+    if (state) setState(null);
   };
 
   const responderFor = (id: string): RowDragResponder => ({

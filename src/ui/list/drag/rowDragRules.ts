@@ -1,15 +1,15 @@
 /** A press this long arms a row for dragging and stops the list's own scrolling. */
 export const ROW_DRAG_LONG_PRESS_MS = 170;
 /** An armed row starts moving only once the finger went further than this vertically... */
-export const ROW_DRAG_START_DISTANCE = 6;
+const ROW_DRAG_START_DISTANCE = 6;
 /** ...and this many times further vertically than sideways. */
-export const ROW_DRAG_STEEPNESS = 1.15;
+const ROW_DRAG_STEEPNESS = 1.15;
 /** How long the rows take to make room, and the dropped row to settle. */
 export const ROW_MOVE_DURATION_MS = 120;
 export const AUTO_SCROLL_INTERVAL_MS = 24;
 /** A finger this close to an edge scrolls the list by one step per tick. */
-export const AUTO_SCROLL_EDGE = 84;
-export const AUTO_SCROLL_STEP = 14;
+const AUTO_SCROLL_EDGE = 84;
+const AUTO_SCROLL_STEP = 14;
 
 /**
  * What the lists that reorder by dragging differ in. The library and the downloads follow the
@@ -117,17 +117,12 @@ export function beginRowDrag(
   };
 }
 
-export function shouldStartRowDrag(dx: number, dy: number): boolean {
+function shouldStartRowDrag(dx: number, dy: number): boolean {
   return Math.abs(dy) > ROW_DRAG_START_DISTANCE && Math.abs(dy) > ROW_DRAG_STEEPNESS * Math.abs(dx);
 }
 
 /** The index a row lands on: its own plus the shift in rows, halves rounded up, kept in the list. */
-export function getRowDragTarget(
-  index: number,
-  shift: number,
-  count: number,
-  rowHeight: number,
-): number {
+function getRowDragTarget(index: number, shift: number, count: number, rowHeight: number): number {
   return Math.min(Math.max(index + Math.round(shift / rowHeight), 0), count - 1);
 }
 
