@@ -103,11 +103,15 @@ function EditingContentArea() {
   const [state, dispatch] = useReducer(rootReducer, online);
   const swipeResponder = useSwipeNavigation(state, dispatch);
   const drag = useRowDragList({ ...followingRules, enabled: true, onDrop: () => {} });
-  const row = useDragRow(drag.engine, { id: 'txt-1', index: 0, count: 2 });
+  const { attachView, responder, transform, armed } = useDragRow(drag.engine, {
+    id: 'txt-1',
+    index: 0,
+    count: 2,
+  });
   return (
     <View style={[{ flex: 1 }, surfaceStyle]} {...swipeResponder}>
-      <Animated.View testID="row" {...row.responder} style={{ transform: row.transform }}>
-        <Text>{row.armed ? 'armed' : 'resting'}</Text>
+      <Animated.View testID="row" ref={attachView} {...responder} style={{ transform }}>
+        <Text>{armed ? 'armed' : 'resting'}</Text>
       </Animated.View>
       <Text testID="place">{`${state.activeTab}/${state.librarySection}`}</Text>
     </View>

@@ -1,12 +1,5 @@
 import type { LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
-import type { RowDragEngine } from './rowDragEngine';
-
-/** A view that can tell where it is in the window. */
-export type Measurable = {
-  measureInWindow: (
-    callback: (x: number, y: number, width: number, height: number) => void,
-  ) => void;
-};
+import type { Measurable, RowDragEngine } from './rowDragEngine';
 
 /** The part of a list the engine scrolls. */
 export type ScrollableList = {

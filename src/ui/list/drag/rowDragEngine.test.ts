@@ -8,8 +8,9 @@ import {
 } from '../../../testing/rowDragFixtures';
 import type { RowDragState } from './rowDragRules';
 
+/** A touch whose offset is within the view under the finger, here a child 20 below the row's top. */
 const touch = (pageY: number, pageX = 100) =>
-  ({ nativeEvent: { pageX, pageY, locationY: 20 } }) as unknown as GestureResponderEvent;
+  ({ nativeEvent: { pageX, pageY, locationY: 5 } }) as unknown as GestureResponderEvent;
 
 /** A list of `count` rows "r0", "r1", ... over one engine, on a screen 800 high. */
 function setUp(count: number, rules = following) {
@@ -39,7 +40,17 @@ function setUp(count: number, rules = following) {
     const id = `r${index}`;
     const offset = new Animated.Value(0);
     const looks: RowDragLook[] = [];
-    engine.seatRow(id, { offset, setLook: (look) => looks.push(look), cellKey: id });
+    // Rows stand one under another from 200 down, where the sticky controls end.
+    const view = {
+      measureInWindow: (report: (...box: number[]) => void) =>
+        report(0, 200 + index * ROW, 360, ROW),
+    };
+    engine.seatRow(id, {
+      offset,
+      setLook: (look) => looks.push(look),
+      cellKey: id,
+      view: () => view,
+    });
     engine.placeRow(id, index, count);
     const responder = engine.responderFor(id);
     return {
@@ -145,6 +156,14 @@ describe('dragging a row', () => {
     rows[1]!.responder.onResponderRelease();
     vi.advanceTimersByTime(120);
     expect(rows.map((row) => row.offset())).toEqual([0, 0, 0, 0, 0, 0]);
+  });
+
+  it('keeps the row below the sticky controls, measured from the row’s own top', () => {
+    const { engine, rows, states } = setUp(6);
+    engine.updateMeasures({ controlsBottom: 200 });
+    rows[2]!.drag(200 + 2 * ROW + 25, -10, -300);
+    expect(rows[2]!.offset()).toBe(-2 * ROW);
+    expect(states.at(-1)?.toIndex).toBe(0);
   });
 
   it('cancels without a drop when the system takes the touch', () => {

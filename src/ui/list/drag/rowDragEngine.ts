@@ -30,11 +30,20 @@ export type RowDragLook = { armed: boolean; dragging: boolean };
 
 export const idleRowLook: RowDragLook = { armed: false, dragging: false };
 
+/** A view that can tell where it is in the window. */
+export type Measurable = {
+  measureInWindow: (
+    callback: (x: number, y: number, width: number, height: number) => void,
+  ) => void;
+};
+
 export type RowDragSeat = {
   offset: Animated.Value;
   setLook: (look: RowDragLook) => void;
   /** The list's key of the row's cell, for raising the dragged one. */
   cellKey: string;
+  /** The row's own view, once mounted. */
+  view: () => Measurable | null;
 };
 
 type Row = RowDragSeat & {
@@ -245,6 +254,12 @@ export function createRowDragEngine(useNativeDriver: boolean) {
         row.index,
       );
       measures.fingerY = pageY;
+      // The touch's offset is within the view the finger is on, which on the phone may be a
+      // child of the row; the row's own top, in the window like the bounds, replaces it.
+      row.view()?.measureInWindow((_x, top) => {
+        if (row.gesture.started && !row.gesture.dragging)
+          row.gesture = { ...row.gesture, rowTop: top };
+      });
       clearPress(row);
       row.pressTimer = setTimeout(() => {
         row.pressTimer = null;

@@ -1,6 +1,11 @@
-import { useLayoutEffect, useMemo, useState } from 'react';
+import { useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Animated } from 'react-native';
-import { idleRowLook, type RowDragEngine, type RowDragResponder } from './rowDragEngine';
+import {
+  idleRowLook,
+  type Measurable,
+  type RowDragEngine,
+  type RowDragResponder,
+} from './rowDragEngine';
 
 export type DragRowPlace = {
   /** The id the list's `onDrop` receives. */
@@ -15,6 +20,9 @@ export type DragRowPlace = {
 export type DragRowBinding = {
   /** Spread on the row's outer view; the row's own pressable must be off in edit mode. */
   responder: RowDragResponder;
+  /** The outer view's ref (take it out of the binding: the compiler's lint treats an object
+   *  that hands a ref as a ref, and would refuse reading the rest of it while rendering). */
+  attachView: (view: Measurable | null) => void;
   /** The row's `transform`: its shift while dragged, or the room it makes for another row. */
   transform: { translateY: Animated.Value }[];
   /** Armed by a long press: highlight the row and its handle. */
@@ -30,9 +38,13 @@ export function useDragRow(
 ): DragRowBinding {
   const [offset] = useState(() => new Animated.Value(0));
   const [look, setLook] = useState(idleRowLook);
+  const viewRef = useRef<Measurable | null>(null);
+  const [attachView] = useState(() => (view: Measurable | null) => {
+    viewRef.current = view;
+  });
 
   useLayoutEffect(
-    () => engine.seatRow(id, { offset, setLook, cellKey }),
+    () => engine.seatRow(id, { offset, setLook, cellKey, view: () => viewRef.current }),
     [engine, id, offset, cellKey],
   );
   // After every render that moved the row, and after it takes a new seat.
@@ -42,5 +54,5 @@ export function useDragRow(
 
   const responder = useMemo(() => engine.responderFor(id), [engine, id]);
   const transform = useMemo(() => [{ translateY: offset }], [offset]);
-  return { responder, transform, armed: look.armed, dragging: look.dragging };
+  return { responder, attachView, transform, armed: look.armed, dragging: look.dragging };
 }

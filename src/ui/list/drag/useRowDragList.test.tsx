@@ -17,10 +17,14 @@ function DragRow({
   count: number;
   drag: RowDragListBinding;
 }) {
-  const row = useDragRow(drag.engine, { id, index, count });
+  const { attachView, responder, transform, armed, dragging } = useDragRow(drag.engine, {
+    id,
+    index,
+    count,
+  });
   return (
-    <Animated.View testID={id} {...row.responder} style={{ height: ROW, transform: row.transform }}>
-      <Text>{`${id}${row.armed ? ' armed' : ''}${row.dragging ? ' dragging' : ''}`}</Text>
+    <Animated.View testID={id} ref={attachView} {...responder} style={{ height: ROW, transform }}>
+      <Text>{`${id}${armed ? ' armed' : ''}${dragging ? ' dragging' : ''}`}</Text>
     </Animated.View>
   );
 }
