@@ -1,8 +1,11 @@
-import { fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useReducer } from 'react';
-import { Pressable, Text, View } from 'react-native';
-import { describe, expect, it, vi } from 'vitest';
+import { Animated, Pressable, Text, View } from 'react-native';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { User } from '../api/account';
+import { followingRules } from '../testing/rowDragFixtures';
+import { useDragRow } from '../ui/list/drag/useDragRow';
+import { useRowDragList } from '../ui/list/drag/useRowDragList';
 import { initialRootState, rootReducer, type RootState } from './rootState';
 import { surfaceStyle } from './swipeSurface';
 import { useSwipeNavigation } from './useSwipeNavigation';
@@ -92,5 +95,60 @@ describe('swipes with a mouse in the browser', () => {
   it('keeps text from being selected by dragging across the content area', () => {
     renderContentArea();
     expect(getComputedStyle(screen.getByTestId('content')).userSelect).toBe('none');
+  });
+});
+
+/** A content area over the root's state with one row of a list in edit mode. */
+function EditingContentArea() {
+  const [state, dispatch] = useReducer(rootReducer, online);
+  const swipeResponder = useSwipeNavigation(state, dispatch);
+  const drag = useRowDragList({ ...followingRules, enabled: true, onDrop: () => {} });
+  const { attachView, responder, transform, armed } = useDragRow(drag.engine, {
+    id: 'txt-1',
+    index: 0,
+    count: 2,
+  });
+  return (
+    <View style={[{ flex: 1 }, surfaceStyle]} {...swipeResponder}>
+      <Animated.View testID="row" ref={attachView} {...responder} style={{ transform }}>
+        <Text>{armed ? 'armed' : 'resting'}</Text>
+      </Animated.View>
+      <Text testID="place">{`${state.activeTab}/${state.librarySection}`}</Text>
+    </View>
+  );
+}
+
+describe('swipes over a list that reorders by dragging', () => {
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it.each([
+    { name: 'swipes from a row that is not armed yet', holdMs: 0, place: 'library/txt' },
+    {
+      name: 'does not take a drag that started on an armed row',
+      holdMs: 170,
+      place: 'library/liked',
+    },
+  ])('$name', ({ holdMs, place }) => {
+    render(<EditingContentArea />);
+    const row = screen.getByTestId('row');
+    mouseDrag(
+      row,
+      [
+        [-20, 2],
+        [-40, 4],
+        [-90, 6],
+      ],
+      () => {
+        act(() => {
+          vi.advanceTimersByTime(holdMs);
+        });
+      },
+    );
+    expect(screen.getByTestId('place').textContent).toBe(place);
   });
 });

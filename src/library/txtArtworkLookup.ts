@@ -1,0 +1,107 @@
+import type { TxtTrack } from '../api/records';
+import type { HeldListSink } from './listSink';
+import type { MarkedTxtTrack, TxtList } from './txtList';
+
+function isCandidate(track: MarkedTxtTrack): boolean {
+  return (
+    track.available !== false &&
+    !track.artworkUrl &&
+    track.artworkResolving !== true &&
+    track.artworkFallback !== true
+  );
+}
+
+/**
+ * The lazy artwork look-up of one screen's TXT list. Each run picks the entries that still lack
+ * a cover (not found ones never), marks them, and asks the server for them a few at a time;
+ * each answer is merged into the held list as it is when it arrives, matched by id. The
+ * in-flight set and the marks keep one request per entry; the worker count holds for the whole
+ * screen, not only for one run, so quick successive runs never put more on their way.
+ */
+export function createTxtArtworkLookup<E extends { id: string }>(
+  list: TxtList<E>,
+  sink: Pick<HeldListSink<E>, 'updateHeld'>,
+) {
+  const inFlight = new Set<string>();
+  const waiting: string[] = [];
+  let working = 0;
+  let visible: ReadonlySet<string> | null = null;
+
+  const changeTrack = (entryId: string, change: (track: MarkedTxtTrack) => MarkedTxtTrack) =>
+    sink.updateHeld((held) =>
+      held.map((entry) =>
+        entry.id === entryId ? list.withTrack(entry, change(list.trackOf(entry))) : entry,
+      ),
+    );
+
+  const settle = (entryId: string, found: Partial<TxtTrack> | null) => {
+    inFlight.delete(entryId);
+    changeTrack(entryId, (track) => ({
+      ...track,
+      ...found,
+      artworkResolving: false,
+      artworkFallback: !found?.artworkUrl,
+    }));
+  };
+
+  // An entry scrolled out of view before its turn goes back unmarked, to be picked again
+  // when it shows; asking for it now would hold up the rows on screen.
+  const release = (entryId: string) => {
+    inFlight.delete(entryId);
+    changeTrack(entryId, (track) => ({ ...track, artworkResolving: false }));
+  };
+
+  const work = async () => {
+    working += 1;
+    try {
+      for (let entryId = waiting.shift(); entryId !== undefined; entryId = waiting.shift()) {
+        if (visible !== null && !visible.has(entryId)) {
+          release(entryId);
+          continue;
+        }
+        let found: Partial<TxtTrack> | null = null;
+        try {
+          found = await list.resolveArtwork(entryId);
+        } catch {
+          found = null;
+        }
+        settle(entryId, found);
+      }
+    } finally {
+      working -= 1;
+    }
+  };
+
+  return {
+    /**
+     * Looks up what `held` still lacks. A playlist passes the ids of the TXT rows in view.
+     * Resolves when the workers this run started have ended; nobody needs to wait for it.
+     */
+    run(held: readonly E[], visibleIds?: ReadonlySet<string>): Promise<void> {
+      visible = list.artwork.visibleOnly ? (visibleIds ?? new Set()) : null;
+      const chosen = held
+        .filter((entry) => visible === null || visible.has(entry.id))
+        .filter((entry) => isCandidate(list.trackOf(entry)))
+        .slice(0, list.artwork.perRun)
+        .map((entry) => entry.id)
+        .filter((entryId) => !inFlight.has(entryId));
+      if (chosen.length === 0) return Promise.resolve();
+      const marked = new Set(chosen);
+      for (const entryId of chosen) inFlight.add(entryId);
+      waiting.push(...chosen);
+      sink.updateHeld((current) =>
+        current.map((entry) =>
+          marked.has(entry.id)
+            ? list.withTrack(entry, {
+                ...list.trackOf(entry),
+                artworkResolving: true,
+                artworkFallback: false,
+              })
+            : entry,
+        ),
+      );
+      const starting = Math.min(list.artwork.workers - working, waiting.length);
+      return Promise.all(Array.from({ length: Math.max(0, starting) }, work)).then(() => {});
+    },
+  };
+}

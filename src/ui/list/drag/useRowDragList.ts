@@ -1,0 +1,34 @@
+import { useEffect, useLayoutEffect, useState, type ComponentType } from 'react';
+import { useNativeAnimationDriver } from '../../animation';
+import { createRowDragCell, type RowDragCellProps } from './RowDragCell';
+import { createRowDragBinding, type RowDragBinding } from './rowDragBinding';
+import { createRowDragEngine, type RowDragEngine, type RowDragOptions } from './rowDragEngine';
+
+export type RowDragListBinding = RowDragBinding & {
+  /** Handed to every row's `useDragRow`. */
+  engine: RowDragEngine;
+  /** Off while a row is armed or dragged: the list's `scrollEnabled`. */
+  scrollEnabled: boolean;
+  /** The list's `CellRendererComponent`: it raises the dragged row's cell above the others. */
+  Cell: ComponentType<RowDragCellProps>;
+};
+
+/**
+ * The list side of dragging rows to reorder them: one engine per list, fed with the list's
+ * measurements and scrolling it during a drag. Rows take part through `useDragRow`.
+ */
+export function useRowDragList(options: RowDragOptions): RowDragListBinding {
+  const [engine] = useState(() => createRowDragEngine(useNativeAnimationDriver));
+  const [scrollEnabled, setScrollEnabled] = useState(true);
+  const [binding] = useState(() =>
+    createRowDragBinding(engine, (locked) => setScrollEnabled(!locked)),
+  );
+  const [Cell] = useState(() => createRowDragCell(engine));
+
+  useLayoutEffect(() => {
+    engine.setOptions(options);
+  });
+  useEffect(() => () => engine.dispose(), [engine]);
+
+  return { ...binding, engine, scrollEnabled, Cell };
+}
