@@ -1,3 +1,5 @@
+import type { ListenerError } from '../shared/listenerError';
+
 /** A failure the server answered, or a local refusal. */
 export class ApiError extends Error {
   readonly status: number;
@@ -48,11 +50,16 @@ export function isSessionRefused(error: unknown): boolean {
 
 /**
  * The message a screen shows for a failure: our server's own words, the client's text for an
- * unreachable server, or else the screen's fixed text. Raw texts (a gateway's page, a status
- * line, a local failure) never reach the screen.
+ * unreachable server, a local failure written for the listener, or else the screen's fixed text.
+ * Raw texts (a gateway's page, a status line, any other local failure) never reach the screen.
  */
 export function getErrorMessage(error: unknown, fallback: string): string {
-  if (error instanceof ApiNetworkError) return error.message;
-  if (error instanceof ApiError && error.fromEnvelope) return error.message;
+  if (!(error instanceof Error)) return fallback;
+  // Read by the marks rather than by class, so that a failure keeps its message when it comes
+  // from another copy of this module (tests that load the player afresh).
+  const marks = error as Partial<ApiError & ApiNetworkError & ListenerError>;
+  if (marks.code === 'NETWORK_ERROR' || marks.fromEnvelope === true || marks.forListener === true) {
+    return error.message;
+  }
   return fallback;
 }

@@ -9,6 +9,7 @@ import {
   vi,
   type MockInstance,
 } from 'vitest';
+import { ListenerError } from '../shared/listenerError';
 import { startScriptedServer, type ScriptedAnswer } from '../testing/scriptedServer';
 
 type Server = Awaited<ReturnType<typeof startScriptedServer>>;
@@ -456,6 +457,11 @@ describe('the message a screen shows', () => {
   it.each<[string, () => unknown, string]>([
     ['no connection', () => new api.ApiNetworkError(), 'Не удалось подключиться к серверу'],
     ['a local failure', () => new Error('Track was not found in queue'), FALLBACK],
+    [
+      'a local failure written for the listener',
+      () => new ListenerError('TXT-файл больше 5 МБ: выберите файл поменьше'),
+      'TXT-файл больше 5 МБ: выберите файл поменьше',
+    ],
     ['a thrown text', () => 'broken', FALLBACK],
   ])('%s shows the right text', (_name, failure, shown) => {
     expect(api.getErrorMessage(failure(), FALLBACK)).toBe(shown);

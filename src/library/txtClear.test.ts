@@ -66,7 +66,9 @@ describe('clearing a TXT list', () => {
       const { services, stored, screen, confirm } = setUp(kind);
       const refuse =
         kind === 'library' ? services.clearLibraryTxtTracks : services.clearPlaylistTxtTracks;
-      refuse.mockRejectedValueOnce(new ApiError(500, 'FAILED', 'Сервер недоступен'));
+      refuse.mockRejectedValueOnce(
+        new ApiError(500, 'FAILED', 'Сервер недоступен', { fromEnvelope: true }),
+      );
       await confirm();
       expect(screen.message).toBe('Сервер недоступен');
       expect(screen.held).toHaveLength(2);

@@ -35,7 +35,8 @@ function recorder() {
     calls.push(`remove ${id}`);
     await Promise.resolve();
     const failure = failing.get(id);
-    if (failure !== undefined) throw new ApiError(500, 'FAILED', failure);
+    if (failure !== undefined)
+      throw new ApiError(500, 'FAILED', failure, { fromEnvelope: failure !== '' });
     calls.push(`removed ${id}`);
   };
   const failRemovalOf = (id: string, message = `Не удалось удалить ${id}`) =>

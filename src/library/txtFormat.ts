@@ -1,5 +1,5 @@
 import type { Track, TxtTrack, TxtTrackInput } from '../api/records';
-import { isFilledText } from '../player/queueRules';
+import { isFilledText } from '../shared/text';
 
 /** The artist of a line that names no artist. */
 export const UNKNOWN_TXT_ARTIST = 'Неизвестный исполнитель';

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ApiError } from '../api/errors';
+import { ListenerError } from '../shared/listenerError';
 import { fakeTxtScreen, fakeTxtServices, txtEntry, txtItem } from '../testing/txtFakes';
 import {
   handlePickTxtFile,
@@ -84,7 +85,7 @@ describe('importing from a file', () => {
     { name: 'no file', pick: async () => null, message: null, dialog: true },
     {
       name: 'a failure',
-      pick: async () => Promise.reject(new ApiError(0, 'PICK', 'TXT-файл больше 5 МБ')),
+      pick: async () => Promise.reject(new ListenerError('TXT-файл больше 5 МБ')),
       message: 'TXT-файл больше 5 МБ',
       dialog: true,
     },
@@ -125,7 +126,9 @@ describe('importing a pasted text', () => {
   it('keeps the list, the dialog and the keys when the server refuses', async () => {
     const { services, stored, screen, importText } = setUp('library');
     services.replaceLibraryTxtTracks.mockRejectedValueOnce(
-      new ApiError(413, 'TOO_MANY', 'Слишком много треков: не больше 50 000'),
+      new ApiError(413, 'TOO_MANY', 'Слишком много треков: не больше 50 000', {
+        fromEnvelope: true,
+      }),
     );
     await importText(THREE);
     expect(screen.message).toBe('Слишком много треков: не больше 50 000');

@@ -1,6 +1,6 @@
 import type { TxtTrackUpdate } from '../api/library';
 import type { PlaylistTxtItem, ReorderTxtItem, TxtTrack, TxtTrackInput } from '../api/records';
-import type { ResolvedQueueOptions } from '../player/resolvedQueue';
+import type { ResolvedQueueOptions } from '../player/engine/resolvedQueue';
 import type { ConfirmDestructiveOptions } from '../ui/confirmDialog.types';
 import type { ListEditSink } from './listEdit';
 import type { BusyFlag } from './listSink';

@@ -19,12 +19,12 @@ import {
 import type { PlaylistTxtItem, ReorderTxtItem, TxtTrack, TxtTrackInput } from '../api/records';
 import { pickTextFile } from '../device/filePicker';
 import { getStoredString, removeStoredString } from '../device/storage';
-import type { QueueTrackId } from '../player/playerTrack';
+import type { QueueTrackId } from '../player/engine/types';
 import {
   playResolvedTrackQueue,
   toggleResolvedPlayback,
   type ResolvedQueueOptions,
-} from '../player/resolvedQueue';
+} from '../player/engine/resolvedQueue';
 import { confirmDestructive } from '../ui/confirmDialog';
 import type { ConfirmDestructive } from '../ui/confirmDialog.types';
 

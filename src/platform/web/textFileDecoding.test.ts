@@ -1,3 +1,4 @@
+import { ListenerError } from '../../shared/listenerError';
 import { describe, expect, it } from 'vitest';
 import { readTextFile, TEXT_FILE_SIZE_LIMIT } from './textFileDecoding';
 
@@ -46,6 +47,9 @@ describe('reading a picked text file', () => {
   it('accepts a file of exactly 5 MB and refuses a larger one', async () => {
     const limit = new Uint8Array(TEXT_FILE_SIZE_LIMIT).fill(0x61);
     await expect(readTextFile(new Blob([limit]))).resolves.toHaveLength(TEXT_FILE_SIZE_LIMIT);
-    await expect(readTextFile(new Blob([limit, 'b']))).rejects.toThrow('TXT-файл больше 5 МБ');
+    const refusal = readTextFile(new Blob([limit, 'b']));
+    await expect(refusal).rejects.toThrow('TXT-файл больше 5 МБ');
+    // Written for the listener, so the import shows it instead of its fixed text.
+    await expect(refusal).rejects.toBeInstanceOf(ListenerError);
   });
 });

@@ -1,10 +1,12 @@
+import { ListenerError } from '../../shared/listenerError';
+
 export const TEXT_FILE_SIZE_LIMIT = 5 * 1024 * 1024;
 
 const TEXT_FILE_TOO_LARGE_MESSAGE = 'TXT-файл больше 5 МБ: выберите файл поменьше';
 
 /** The text of a picked file; none for an empty one, a failure for one over the size limit. */
 export async function readTextFile(file: Blob): Promise<string | null> {
-  if (file.size > TEXT_FILE_SIZE_LIMIT) throw new Error(TEXT_FILE_TOO_LARGE_MESSAGE);
+  if (file.size > TEXT_FILE_SIZE_LIMIT) throw new ListenerError(TEXT_FILE_TOO_LARGE_MESSAGE);
   const text = decodeTextBytes(new Uint8Array(await file.arrayBuffer()));
   return text ? text : null;
 }
