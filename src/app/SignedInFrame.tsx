@@ -1,4 +1,5 @@
 import { StyleSheet, View } from 'react-native';
+import { ProfileScreen } from '../account/ProfileScreen';
 import { SearchScreen } from '../catalog/SearchScreen';
 import { SoundCloudCollectionScreen } from '../catalog/SoundCloudCollectionScreen';
 import { MiniPlayer } from '../player/miniPlayer/MiniPlayer';
@@ -54,7 +55,12 @@ export function SignedInFrame({ state, actions, swipeResponder }: SignedInFrameP
               />
             </ScreenLayer>
             <ScreenLayer active={activeTab === 'profile'} testID="layer-profile">
-              <PendingScreen title="Профиль" />
+              <ProfileScreen
+                user={user}
+                onBack={actions.closeProfile}
+                onLogout={actions.handleLogout}
+                onUserUpdated={actions.handleUserUpdated}
+              />
             </ScreenLayer>
             {openPlaylistId ? (
               <ScreenLayer active={activeTab === 'playlists'} testID="layer-playlist-detail">
