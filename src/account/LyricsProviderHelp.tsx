@@ -2,6 +2,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { colors } from '../ui/colors';
 import { IconButton } from '../ui/IconButton';
 import { Overlay } from '../ui/Overlay';
+import { ProfileHeading } from './ProfilePanel';
 
 const PROVIDER_CARDS = [
   {
@@ -32,10 +33,11 @@ export function LyricsProviderHelp({
   return (
     <Overlay visible={visible} onClose={onClose} closeOnBackdrop={false} testID="provider-help">
       <View style={styles.heading}>
-        <View style={styles.headingTexts}>
-          <Text style={styles.kicker}>Провайдеры текста</Text>
-          <Text style={styles.title}>Какого провайдера выбрать?</Text>
-        </View>
+        <ProfileHeading
+          kicker="Провайдеры текста"
+          title="Какого провайдера выбрать?"
+          style={styles.headingTexts}
+        />
         <IconButton icon="x" label="Закрыть" onPress={onClose} testID="provider-help-close" />
       </View>
       <ScrollView contentContainerStyle={styles.cards}>
@@ -53,15 +55,7 @@ export function LyricsProviderHelp({
 
 const styles = StyleSheet.create({
   heading: { flexDirection: 'row', alignItems: 'flex-start', gap: 12, marginBottom: 14 },
-  headingTexts: { flex: 1, gap: 4 },
-  kicker: {
-    color: colors.accentHover,
-    fontSize: 12,
-    fontWeight: '800',
-    letterSpacing: 1.2,
-    textTransform: 'uppercase',
-  },
-  title: { color: colors.text, fontSize: 20, fontWeight: '800' },
+  headingTexts: { flex: 1 },
   cards: { gap: 10 },
   card: {
     gap: 6,

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { colors } from '../ui/colors';
 
 /** A card of the profile with its kicker and title. */
@@ -14,11 +14,26 @@ export function ProfilePanel({
 }) {
   return (
     <View style={styles.panel}>
-      <View>
-        <Text style={styles.kicker}>{kicker}</Text>
-        <Text style={styles.title}>{title}</Text>
-      </View>
+      <ProfileHeading kicker={kicker} title={title} />
       {children}
+    </View>
+  );
+}
+
+/** A small accent kicker over a bold title. */
+export function ProfileHeading({
+  kicker,
+  title,
+  style,
+}: {
+  kicker: string;
+  title: string;
+  style?: StyleProp<ViewStyle>;
+}) {
+  return (
+    <View style={[styles.heading, style]}>
+      <Text style={styles.kicker}>{kicker}</Text>
+      <Text style={styles.title}>{title}</Text>
     </View>
   );
 }
@@ -51,7 +66,8 @@ const styles = StyleSheet.create({
     letterSpacing: 1.2,
     textTransform: 'uppercase',
   },
-  title: { color: colors.text, fontSize: 19, fontWeight: '800', marginTop: 4 },
+  heading: { gap: 4 },
+  title: { color: colors.text, fontSize: 19, fontWeight: '800' },
   row: {
     flexDirection: 'row',
     justifyContent: 'space-between',

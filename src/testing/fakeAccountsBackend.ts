@@ -1,16 +1,11 @@
 import type { User } from '../api/account';
 import type { Track } from '../api/records';
+import { deferred } from './deferred';
+import { asFetch, json } from './fakeFetch';
 
 export type FakeAccount = { user: User; password: string; likedTrackIds: string[] };
 
 export type FakeBackendRequest = { method: string; path: string; token: string | null };
-
-function json(status: number, body: unknown): Response {
-  return new Response(JSON.stringify(body), {
-    status,
-    headers: { 'content-type': 'application/json' },
-  });
-}
 
 const refused = () => json(401, { error: { code: 'UNAUTHORIZED', message: 'Сессия истекла' } });
 
@@ -80,31 +75,20 @@ export function createFakeAccountsBackend(accounts: FakeAccount[], catalogue: Tr
     return response;
   }
 
-  const fetch = (input: string | URL | Request, init?: RequestInit): Promise<Response> =>
-    answer(
-      new URL(input instanceof Request ? input.url : String(input), 'http://backend.test'),
-      init,
-    );
-
   return {
-    fetch: fetch as typeof globalThis.fetch,
+    fetch: asFetch(answer),
     requests,
     /** Tokens the backend still accepts. */
     liveTokens: () => [...sessions.keys()],
     /** The next answers to this method and path wait until the returned function is called. */
     hold(method: string, path: string): () => void {
-      let release = () => {};
       const key = `${method} ${path}`;
-      held.set(
-        key,
-        new Promise<void>((resolve) => {
-          release = () => {
-            held.delete(key);
-            resolve();
-          };
-        }),
-      );
-      return release;
+      const gate = deferred<void>();
+      held.set(key, gate.promise);
+      return () => {
+        held.delete(key);
+        gate.resolve();
+      };
     },
   };
 }

@@ -1,5 +1,6 @@
 import { createHash } from 'node:crypto';
 import type { ResolveInput } from '../api/records';
+import { asFetch, json } from './fakeFetch';
 
 export type LikeRequest = { method: string; trackId: string };
 
@@ -14,13 +15,6 @@ export function serverTrackId(name: string): string {
 
 export function streamUrlFor(name: string): string {
   return `https://media.test/${encodeURIComponent(name)}.mp3`;
-}
-
-function json(status: number, body: unknown): Response {
-  return new Response(JSON.stringify(body), {
-    status,
-    headers: { 'content-type': 'application/json' },
-  });
 }
 
 function nameOf(input: ResolveInput): string {
@@ -61,10 +55,14 @@ export function createFakeResolveServer() {
       await held.get(name);
       const step = scripts.get(name)?.shift();
       if (typeof step === 'number') {
-        return json(step, { error: { code: 'RESOLVE_FAILED', message: `HTTP ${step}: ${name}` } });
+        return json(step, {
+          error: { code: 'RESOLVE_FAILED', message: `HTTP ${step}: ${name}` },
+        });
       }
       if (!step && failing.has(name)) {
-        return json(404, { error: { code: 'TRACK_NOT_FOUND', message: `Not found: ${name}` } });
+        return json(404, {
+          error: { code: 'TRACK_NOT_FOUND', message: `Not found: ${name}` },
+        });
       }
       return json(200, { data: { ...track(name, input), ...step } });
     }
@@ -85,15 +83,8 @@ export function createFakeResolveServer() {
     });
   }
 
-  const fetch = (input: string | URL | Request, init?: RequestInit): Promise<Response> =>
-    // The API base address may be empty in tests, which leaves a bare path.
-    answer(
-      new URL(input instanceof Request ? input.url : String(input), 'http://backend.test'),
-      init,
-    );
-
   return {
-    fetch: fetch as typeof globalThis.fetch,
+    fetch: asFetch(answer),
     resolveRequests,
     likeRequests,
     authorizations,

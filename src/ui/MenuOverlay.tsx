@@ -25,7 +25,13 @@ type MenuOverlayProps = {
 /** A small menu of actions above the screen; a tap beside it or the back button closes it. */
 export function MenuOverlay({ visible, onClose, entries, placement, testID }: MenuOverlayProps) {
   return (
-    <Overlay visible={visible} onClose={onClose} placement={placement} testID={testID}>
+    <Overlay
+      visible={visible}
+      onClose={onClose}
+      placement={placement}
+      cardStyle={styles.menu}
+      testID={testID}
+    >
       {entries.map(
         ({ label, icon, onPress, destructive = false, disabled = false, testID: id }) => {
           const color = destructive ? colors.pink : colors.text;
@@ -50,6 +56,7 @@ export function MenuOverlay({ visible, onClose, entries, placement, testID }: Me
 }
 
 const styles = StyleSheet.create({
+  menu: { minWidth: 220, paddingVertical: 6 },
   entry: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,5 +1,5 @@
 import { useCallback, type ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useBackHandler } from '../device/useBackHandler';
 import { colors } from './colors';
 import { useLatest } from './screen/useLatest';
@@ -11,6 +11,8 @@ type OverlayProps = {
   closeOnBackdrop?: boolean;
   /** A small menu at the top right, or a card in the middle. */
   placement?: 'corner' | 'center';
+  /** The card's size and inner spacing, in place of a wide padded panel. */
+  cardStyle?: StyleProp<ViewStyle>;
   testID?: string;
   children: ReactNode;
 };
@@ -21,6 +23,7 @@ export function Overlay({
   onClose,
   closeOnBackdrop = true,
   placement = 'center',
+  cardStyle,
   testID,
   children,
 }: OverlayProps) {
@@ -43,7 +46,7 @@ export function Overlay({
           style={StyleSheet.absoluteFill}
           onPress={closeOnBackdrop ? onClose : undefined}
         />
-        <View testID={testID} style={placement === 'corner' ? styles.menuCard : styles.card}>
+        <View testID={testID} style={[styles.card, cardStyle ?? styles.panel]}>
           {children}
         </View>
       </View>
@@ -51,17 +54,15 @@ export function Overlay({
   );
 }
 
-const card = {
-  borderRadius: 18,
-  borderWidth: 1,
-  borderColor: colors.border,
-  backgroundColor: colors.panel,
-} as const;
-
 const styles = StyleSheet.create({
   overlay: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.56)', padding: 16 },
   corner: { alignItems: 'flex-end', justifyContent: 'flex-start', paddingTop: 64 },
   center: { alignItems: 'center', justifyContent: 'center' },
-  menuCard: { ...card, minWidth: 220, paddingVertical: 6 },
-  card: { ...card, width: '100%', maxWidth: 420, maxHeight: '90%', padding: 20 },
+  card: {
+    borderRadius: 18,
+    borderWidth: 1,
+    borderColor: colors.border,
+    backgroundColor: colors.panel,
+  },
+  panel: { width: '100%', maxWidth: 420, maxHeight: '90%', padding: 20 },
 });
