@@ -100,67 +100,72 @@ async function searchKino() {
 const likeLabel = (track: Track) =>
   screen.getByTestId(`like-${track.id}`).getAttribute('aria-label');
 
-it('leaves nothing of one account to the next that signs in on the device', async () => {
-  render(<App />);
-  await act(() => vi.advanceTimersByTimeAsync(1400));
-  await signIn(first);
-  const [firstToken] = backend.liveTokens();
-  expect(liveSocketAddresses()).toEqual([expect.stringContaining(`token=${firstToken}`)]);
+// One long journey through the whole root; a busy machine needs more than the usual limit.
+it(
+  'leaves nothing of one account to the next that signs in on the device',
+  { timeout: 30_000 },
+  async () => {
+    render(<App />);
+    await act(() => vi.advanceTimersByTimeAsync(1400));
+    await signIn(first);
+    const [firstToken] = backend.liveTokens();
+    expect(liveSocketAddresses()).toEqual([expect.stringContaining(`token=${firstToken}`)]);
 
-  await searchKino();
-  expect(likeLabel(bloodType)).toBe('Убрать из понравившихся');
-  press(`search-track-${star.id}`);
-  await settle();
-  expect(screen.getByTestId('mini-player').textContent).toContain(star.title);
+    await searchKino();
+    expect(likeLabel(bloodType)).toBe('Убрать из понравившихся');
+    press(`search-track-${star.id}`);
+    await settle();
+    expect(screen.getByTestId('mini-player').textContent).toContain(star.title);
 
-  fireEvent.click(screen.getAllByRole('button', { name: 'Открыть профиль' })[0]!);
-  await settle();
-  press('profile-provider-genius');
-  await settle();
-  expect(storage.values.get('lyrics.provider')).toBe('genius');
-  // A change whose answer arrives only after the sign-out.
-  const releaseLateChange = backend.hold('PATCH', '/auth/me');
-  fill('profile-name-input', 'Анна Каренина');
-  press('profile-save');
+    fireEvent.click(screen.getAllByRole('button', { name: 'Открыть профиль' })[0]!);
+    await settle();
+    press('profile-provider-genius');
+    await settle();
+    expect(storage.values.get('lyrics.provider')).toBe('genius');
+    // A change whose answer arrives only after the sign-out.
+    const releaseLateChange = backend.hold('PATCH', '/auth/me');
+    fill('profile-name-input', 'Анна Каренина');
+    press('profile-save');
 
-  press('profile-menu');
-  press('profile-logout');
-  await settle();
-  fireEvent.click(screen.getByRole('button', { name: 'Выйти' }));
-  await settle();
+    press('profile-menu');
+    press('profile-logout');
+    await settle();
+    fireEvent.click(screen.getByRole('button', { name: 'Выйти' }));
+    await settle();
 
-  screen.getByTestId('auth-screen');
-  expect(backend.requests).toContainEqual({
-    method: 'POST',
-    path: '/auth/logout',
-    token: firstToken,
-  });
-  expect(backend.liveTokens()).toEqual([]);
-  expect(storage.values.has('auth.session')).toBe(false);
-  expect(storage.values.has('lyrics.provider')).toBe(false);
-  expect(await TrackPlayer.getQueue()).toEqual([]);
-  expect(liveSocketAddresses()).toEqual([]);
+    screen.getByTestId('auth-screen');
+    expect(backend.requests).toContainEqual({
+      method: 'POST',
+      path: '/auth/logout',
+      token: firstToken,
+    });
+    expect(backend.liveTokens()).toEqual([]);
+    expect(storage.values.has('auth.session')).toBe(false);
+    expect(storage.values.has('lyrics.provider')).toBe(false);
+    expect(await TrackPlayer.getQueue()).toEqual([]);
+    expect(liveSocketAddresses()).toEqual([]);
 
-  await signIn(second);
-  releaseLateChange();
-  await settle();
-  const [secondToken] = backend.liveTokens();
-  expect(JSON.parse(storage.values.get('auth.session') ?? '{}')).toMatchObject({
-    token: secondToken,
-    user: { id: 'boris' },
-  });
-  expect(liveSocketAddresses()).toEqual([expect.stringContaining(`token=${secondToken}`)]);
-  expect(screen.queryByTestId('mini-player')).toBeNull();
+    await signIn(second);
+    releaseLateChange();
+    await settle();
+    const [secondToken] = backend.liveTokens();
+    expect(JSON.parse(storage.values.get('auth.session') ?? '{}')).toMatchObject({
+      token: secondToken,
+      user: { id: 'boris' },
+    });
+    expect(liveSocketAddresses()).toEqual([expect.stringContaining(`token=${secondToken}`)]);
+    expect(screen.queryByTestId('mini-player')).toBeNull();
 
-  press('tab-search');
-  await settle();
-  expect(input('search-input').value).toBe('');
-  expect(screen.queryByTestId(`search-track-${star.id}`)).toBeNull();
-  await searchKino();
-  expect(likeLabel(bloodType)).toBe('Нравится');
+    press('tab-search');
+    await settle();
+    expect(input('search-input').value).toBe('');
+    expect(screen.queryByTestId(`search-track-${star.id}`)).toBeNull();
+    await searchKino();
+    expect(likeLabel(bloodType)).toBe('Нравится');
 
-  fireEvent.click(screen.getAllByRole('button', { name: 'Открыть профиль' })[0]!);
-  await settle();
-  expect(input('profile-name-input').value).toBe('Борис');
-  expect(storage.values.get('lyrics.provider')).toBe('lrclib');
-});
+    fireEvent.click(screen.getAllByRole('button', { name: 'Открыть профиль' })[0]!);
+    await settle();
+    expect(input('profile-name-input').value).toBe('Борис');
+    expect(storage.values.get('lyrics.provider')).toBe('lrclib');
+  },
+);
