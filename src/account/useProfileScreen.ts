@@ -3,6 +3,7 @@ import type { User } from '../api/account';
 import { getErrorMessage } from '../api/errors';
 import { normalizeLyricsProvider, type LyricsProvider } from '../device/lyricsProvider';
 import { runDetached } from '../shared/detached';
+import { ListenerError } from '../shared/listenerError';
 import { useRunCounter } from '../ui/screen/runCounter';
 import { useBusyFlag } from '../ui/screen/useBusyMark';
 import { useLatest } from '../ui/screen/useLatest';
@@ -34,8 +35,6 @@ export type ProfileScreenProps = {
 };
 
 export type ProfileOverlay = 'accountMenu' | 'avatarMenu' | 'providerHelp';
-
-const AVATAR_FAILED = 'Не удалось выбрать аватар';
 
 /** The profile's fields, the save, the avatar, the lyrics provider, sign-out and deletion. */
 export function useProfileScreen({
@@ -143,15 +142,15 @@ export function useProfileScreen({
     setOverlay(null);
     line.clear();
     const previous = avatarOf(user);
-    const fail = (message: string) => {
+    const fail = (failure: unknown) => {
       setAvatarPreview(previous);
-      line.setError(message);
+      line.setError(getErrorMessage(failure, 'Не удалось выбрать аватар'));
     };
     let picked: string | null;
     try {
       picked = await services.pickImageFile();
     } catch (failure) {
-      fail(getErrorMessage(failure, AVATAR_FAILED));
+      fail(failure);
       return;
     }
     if (!picked) return;
@@ -160,16 +159,13 @@ export function useProfileScreen({
       setAvatarPreview(uri);
       try {
         const image = await services.readImageFile(uri);
-        if (!image) {
-          fail('Не удалось прочитать выбранную картинку');
-          return;
-        }
+        if (!image) throw new ListenerError('Не удалось прочитать выбранную картинку');
         reportUser(
           await services.uploadCurrentUserAvatar({ ...image, displayName: nameText.trim() }),
         );
         line.setNotice('Аватар обновлен');
       } catch (failure) {
-        fail(getErrorMessage(failure, AVATAR_FAILED));
+        fail(failure);
       }
     });
   };
