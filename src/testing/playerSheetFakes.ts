@@ -63,5 +63,6 @@ export function queueSnapshot(count: number, active: number | null): QueueSnapsh
     artist: 'Artist',
     artworkUrl: null,
     active: index === active,
+    available: true,
   }));
 }

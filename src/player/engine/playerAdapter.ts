@@ -126,20 +126,29 @@ export async function togglePlayback(): Promise<void> {
   else await TrackPlayer.play();
 }
 
-/** The service's queue becomes these tracks, played from the first. */
-async function replaceQueueAndPlay(tracks: (PlayerTrackSource & { streamUrl: string })[]) {
+/** The service's queue becomes these tracks, played from the first unless `start` is false. */
+async function replaceQueueAndPlay(
+  tracks: (PlayerTrackSource & { streamUrl: string })[],
+  start = true,
+) {
   await TrackPlayer.reset();
   await TrackPlayer.add(tracks.map(toPlayerTrack));
   await applyRepeatMode();
-  await TrackPlayer.play();
+  if (start) await TrackPlayer.play();
 }
 
-/** Replaces the service's queue with one track and plays it. */
-export async function playTrack(track: PlayerTrackSource): Promise<void> {
+/**
+ * Replaces the service's queue with one track and plays it; with `start` false it is only
+ * loaded, paused (a pause pressed while the track was on its way).
+ */
+export async function playTrack(
+  track: PlayerTrackSource,
+  { start = true }: { start?: boolean } = {},
+): Promise<void> {
   if (!hasStreamUrl(track)) throw new Error(NO_STREAM_URL_MESSAGE);
   await ensurePlayerReady();
   await applyDefaultPlayerVolume();
-  await replaceQueueAndPlay([track]);
+  await replaceQueueAndPlay([track], start);
 }
 
 /** Plays the entries that can be played, from the chosen one on, the earlier ones after them. */

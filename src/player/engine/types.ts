@@ -80,7 +80,21 @@ export type QueueSnapshotEntry = {
   artist: string;
   artworkUrl: string | null;
   active: boolean;
+  /** False for a track the queue found it cannot play; next and previous pass it over. */
+  available: boolean;
 };
+
+/**
+ * Why the queue stopped without playing on: the server could not be reached (the track is not
+ * to blame, a press tries again), or no track further on can be played.
+ */
+export type PlaybackNotice = 'unreachable' | 'nothingPlayable';
+
+/**
+ * The number a start of playback carries: once another start or a move of the queue has begun,
+ * the start is outdated, and its late answers neither play, nor retry, nor show an error.
+ */
+export type QueueStart = { isLatest(): boolean };
 
 /** Any track record that carries a stream address; the fields the player reads. */
 export type PlayerTrackSource = Open & {
