@@ -172,9 +172,29 @@ async function noticeWhenSilent(): Promise<void> {
 }
 
 /**
- * Meets a failure of the move's target: a chosen entry reports it to its caller; a walk marks
- * an unplayable track and goes on to the next playable one, and stops at a network failure
- * without blaming the track. Gives the move that goes on, if any.
+ * Marks a track that cannot be played and gives the walk on from it in the direction; none when
+ * nothing further can be played, which the bars then say, unless something still plays.
+ */
+async function passOver(
+  queue: VirtualQueue,
+  index: number,
+  failure: unknown,
+  direction: MoveDirection,
+  origin: number | null,
+): Promise<Move | null> {
+  markVirtualQueueTrackUnavailable(queue, index);
+  const key = getQueueTrackId(queue.items[index]);
+  console.warn('Skipping unavailable virtual queue track', key, failureMessage(failure));
+  const target = nextPlayableIndex(queue, index, direction, origin);
+  if (target !== null) return { target, direction, origin };
+  await noticeWhenSilent();
+  return null;
+}
+
+/**
+ * Meets a failure of the move's target: a chosen entry reports it to its caller; a walk passes
+ * an unplayable track over, and stops at a network failure without blaming the track. Gives
+ * the move that goes on, if any.
  */
 async function meetFailure(
   queue: VirtualQueue,
@@ -182,19 +202,13 @@ async function meetFailure(
   failure: unknown,
 ): Promise<Move | null> {
   const verdict = judgePlaybackFailure(failure);
-  const key = getQueueTrackId(queue.items[move.target]);
-  const message = failureMessage(failure);
   if (verdict === 'unreachable') setPlaybackNotice('unreachable');
   if (move.entry || !move.direction) return null;
-  if (verdict !== 'unplayable') {
-    console.warn('Stopped moving through the queue', key, message);
-    return null;
+  if (verdict === 'unplayable') {
+    return passOver(queue, move.target, failure, move.direction, move.origin);
   }
-  markVirtualQueueTrackUnavailable(queue, move.target);
-  console.warn('Skipping unavailable virtual queue track', key, message);
-  const target = nextPlayableIndex(queue, move.target, move.direction, move.origin);
-  if (target !== null) return { target, direction: move.direction, origin: move.origin };
-  await noticeWhenSilent();
+  const key = getQueueTrackId(queue.items[move.target]);
+  console.warn('Stopped moving through the queue', key, failureMessage(failure));
   return null;
 }
 
@@ -221,16 +235,7 @@ async function walkPastFailedStream(
     setPlaybackNotice('unreachable');
     return null;
   }
-  markVirtualQueueTrackUnavailable(queue, index);
-  console.warn(
-    'Skipping unavailable virtual queue track',
-    getQueueTrackId(queue.items[index]),
-    failureMessage(failure),
-  );
-  const target = nextPlayableIndex(queue, index, mover.direction, index);
-  if (target !== null) return { target, direction: mover.direction, origin: index };
-  setPlaybackNotice('nothingPlayable');
-  return null;
+  return passOver(queue, index, failure, mover.direction, index);
 }
 
 /** Lets a chosen entry that was overtaken go: its caller gets its own resolve's outcome. */

@@ -20,6 +20,11 @@ import type { Open } from '../../shared/open';
 // - Native queue: without a virtual queue (after a reset, or when the process starts while the
 //   service still holds tracks) the service's own queue is played as it stands, each track
 //   resolved again by its names when it is reached.
+//
+// A move is what changes the virtual queue's active track: the start of a queue, a press of
+// next or previous, a chosen entry of the queue view, the walk on after a track could not be
+// played. Each queue's moves go through its mover (`queueMoves`), one at a time, the newest
+// press taking over from one still on its way.
 
 export type QueueTrackId = string | number;
 
