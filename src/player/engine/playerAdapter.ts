@@ -1,5 +1,6 @@
 import TrackPlayer, {
   AndroidAudioContentType,
+  Event,
   RepeatMode,
   State,
   type PlayerOptions,
@@ -71,6 +72,34 @@ export function isPlayingState(state: State): boolean {
 
 export async function isPlayerPlaying(): Promise<boolean> {
   return isPlayingState((await TrackPlayer.getPlaybackState()).state);
+}
+
+/** States in which a start has come to its end: it plays, or it failed or was paused. */
+const START_SETTLED_STATES: ReadonlySet<State> = new Set([
+  State.Playing,
+  State.Paused,
+  State.Error,
+]);
+
+/**
+ * Settles once the track just handed to the service plays, or stops trying to; also at the next
+ * state change after `stillWanted` turned false. What only helps later (the neighbours'
+ * resolves) waits for this, so that nothing shares the network with the first sound.
+ */
+export function whenPlaybackStartSettles(stillWanted: () => boolean): Promise<void> {
+  return new Promise((resolve) => {
+    const subscription = TrackPlayer.addEventListener(Event.PlaybackState, ({ state }) => {
+      if (!stillWanted() || START_SETTLED_STATES.has(state)) finish();
+    });
+    function finish() {
+      subscription.remove();
+      resolve();
+    }
+    // Events come after the calls that caused them; one that already came is read here.
+    void TrackPlayer.getPlaybackState().then(({ state }) => {
+      if (state === State.Playing) finish();
+    }, finish);
+  });
 }
 
 export async function applyDefaultPlayerVolume(): Promise<void> {

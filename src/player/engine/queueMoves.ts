@@ -1,6 +1,11 @@
 import TrackPlayer, { State } from 'react-native-track-player';
 import { getErrorMessage } from '../../api/errors';
-import { NO_STREAM_URL_MESSAGE, isPlayerPlaying, playTrack } from './playerAdapter';
+import {
+  NO_STREAM_URL_MESSAGE,
+  isPlayerPlaying,
+  playTrack,
+  whenPlaybackStartSettles,
+} from './playerAdapter';
 import { hasStreamUrl, isLocalFileUrl } from './playerTrack';
 import { resolveTrackForPlayback } from './playbackResolve';
 import { judgePlaybackFailure } from './playbackVerdict';
@@ -9,6 +14,7 @@ import {
   armQueueEndedGuard,
   forgetVirtualQueuePrefetch,
   isCurrentQueue,
+  isQueueStepLive,
   markVirtualQueueTrackUnavailable,
   raiseQueueGeneration,
   replaceVirtualQueueTrack,
@@ -155,8 +161,20 @@ async function land(
   const generation = raiseQueueGeneration();
   await waitForNativeRewrites();
   armQueueEndedGuard();
-  await trackNativeRewrite(playTrack(played, { start: mover.startPlaying }));
-  if (queue.prefetchAdjacent) void prefetchAdjacentVirtualQueueTracks(queue, index, generation);
+  const start = mover.startPlaying;
+  await trackNativeRewrite(playTrack(played, { start }));
+  if (queue.prefetchAdjacent) void prefetchAfterStart(queue, index, generation, start);
+}
+
+/** The neighbours are resolved once the track plays: the first sound has the network alone. */
+async function prefetchAfterStart(
+  queue: VirtualQueue,
+  index: number,
+  generation: number,
+  started: boolean,
+): Promise<void> {
+  if (started) await whenPlaybackStartSettles(() => isQueueStepLive(queue, generation));
+  await prefetchAdjacentVirtualQueueTracks(queue, index, generation);
 }
 
 /** For the console: a resolve failure as the queue has always written it, a stream's its own. */
