@@ -4,6 +4,9 @@ import { asFetch, json } from './fakeFetch';
 
 export type LikeRequest = { method: string; trackId: string };
 
+/** A server that is down: it refuses connections, or a gateway answers with this status. */
+export type Outage = 'refused' | number;
+
 /** One scripted answer to a resolve: an error status, or fields laid over the usual track. */
 export type ResolveStep = number | Record<string, unknown>;
 
@@ -34,6 +37,7 @@ export function createFakeResolveServer() {
   const liked = new Set<string>();
   let likedListRequests = 0;
   const held = new Map<string, Promise<void>>();
+  let outage: Outage | null = null;
 
   const track = (name: string, input: ResolveInput = {}) => ({
     id: serverTrackId(name),
@@ -48,9 +52,17 @@ export function createFakeResolveServer() {
     const method = init.method ?? 'GET';
     const headers = new Headers(init.headers);
     authorizations.push(headers.get('authorization'));
-    if (url.pathname === '/tracks/resolve' && method === 'POST') {
-      const input = JSON.parse(String(init.body)) as ResolveInput;
-      resolveRequests.push(input);
+    const resolving = url.pathname === '/tracks/resolve' && method === 'POST';
+    const input = resolving ? (JSON.parse(String(init.body)) as ResolveInput) : null;
+    if (input) resolveRequests.push(input);
+    if (outage === 'refused') throw new TypeError('Failed to fetch');
+    if (outage !== null) {
+      return new Response('<html><body>Service unavailable</body></html>', {
+        status: outage,
+        headers: { 'content-type': 'text/html' },
+      });
+    }
+    if (input) {
       const name = nameOf(input);
       await held.get(name);
       const step = scripts.get(name)?.shift();
@@ -113,6 +125,13 @@ export function createFakeResolveServer() {
         }),
       );
       return release;
+    },
+    /**
+     * Every request fails until this is called with null: refused as by a stopped server, or
+     * answered with a gateway's page of this status.
+     */
+    setOutage(next: Outage | null) {
+      outage = next;
     },
     /** The names asked for, in order. */
     resolvedNames(): string[] {
