@@ -26,25 +26,21 @@ export function PlaylistFormDialog({ form }: { form: PlaylistForm }) {
         onClose={form.close}
       />
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.fields}>
-        <Text style={styles.label}>Название *</Text>
-        <TextInput
+        <FormInput
+          label="Название *"
           testID="playlist-form-name"
           value={texts.name}
           onChangeText={form.setName}
           autoFocus
           placeholder="Например: вечерний вайб"
-          placeholderTextColor={colors.dim}
-          style={styles.input}
         />
-        <Text style={styles.label}>Описание</Text>
-        <TextInput
+        <FormInput
+          label="Описание"
           testID="playlist-form-description"
           value={texts.description}
           onChangeText={form.setDescription}
           multiline
           placeholder="Коротко о настроении плейлиста"
-          placeholderTextColor={colors.dim}
-          style={[styles.input, styles.multiline]}
         />
         <View style={styles.cover}>
           <PlaylistCoverImage
@@ -55,16 +51,13 @@ export function PlaylistFormDialog({ form }: { form: PlaylistForm }) {
             onFailed={form.forgetPreview}
           />
           <View style={styles.coverFields}>
-            <Text style={styles.label}>Обложка</Text>
-            <TextInput
+            <FormInput
+              label="Обложка"
               testID="playlist-form-cover-url"
               value={texts.cover}
               onChangeText={form.setCover}
               placeholder="https://..."
-              placeholderTextColor={colors.dim}
-              autoCapitalize="none"
-              autoCorrect={false}
-              style={styles.input}
+              address
             />
             <Pressable
               testID="playlist-form-pick-cover"
@@ -92,6 +85,34 @@ export function PlaylistFormDialog({ form }: { form: PlaylistForm }) {
         />
       </View>
     </DialogFrame>
+  );
+}
+
+type FormInputProps = {
+  label: string;
+  testID: string;
+  value: string;
+  onChangeText: (text: string) => void;
+  placeholder: string;
+  multiline?: boolean;
+  autoFocus?: boolean;
+  /** An address: typed as it is, without capitals or corrections. */
+  address?: boolean;
+};
+
+function FormInput({ label, multiline = false, address = false, ...input }: FormInputProps) {
+  return (
+    <>
+      <Text style={styles.label}>{label}</Text>
+      <TextInput
+        {...input}
+        multiline={multiline}
+        autoCapitalize={address ? 'none' : undefined}
+        autoCorrect={address ? false : undefined}
+        placeholderTextColor={colors.dim}
+        style={[styles.input, multiline && styles.multiline]}
+      />
+    </>
   );
 }
 

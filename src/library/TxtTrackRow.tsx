@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Pressable, StyleSheet, Text } from 'react-native';
 import { getSizedArtworkUrl } from '../api/artwork';
 import { AppIcon } from '../ui/AppIcon';
 import { IconButton } from '../ui/IconButton';
@@ -7,6 +7,7 @@ import { TrackArtworkThumb } from '../ui/TrackArtworkThumb';
 import { colors } from '../ui/colors';
 import { ARTWORK_SIZE, COMPACT_ROW_HEIGHT } from '../ui/list/listTheme';
 import { rowStyles } from '../ui/list/rowStyles';
+import { TrackNames } from '../ui/list/TrackRowContent';
 import type { RowDragEngine } from '../ui/list/drag/rowDragEngine';
 import { useDragRow } from '../ui/list/drag/useDragRow';
 import { getTxtStatusBadge } from './txtFormat';
@@ -87,14 +88,7 @@ function TxtTrackRowView<E extends { id: string }>({
           playing={playing}
           loading={track.artworkResolving === true && !track.artworkUrl}
         />
-        <View style={styles.texts}>
-          <Text numberOfLines={1} style={[styles.title, active && styles.activeTitle]}>
-            {track.title}
-          </Text>
-          <Text numberOfLines={1} style={styles.artist}>
-            {track.artist}
-          </Text>
-        </View>
+        <TrackNames title={track.title} artist={track.artist} active={active} />
       </Pressable>
       <Text style={[styles.badge, badge.tone === 'error' ? styles.errorBadge : styles.readyBadge]}>
         {badge.text}
@@ -118,10 +112,6 @@ const styles = StyleSheet.create({
   dimmed: { opacity: 0.45 },
   armed: { backgroundColor: colors.accentDark },
   dragging: { backgroundColor: colors.panelAlt, elevation: 6 },
-  texts: { flex: 1, minWidth: 0, gap: 2 },
-  title: { color: colors.text, fontSize: 15, fontWeight: '600' },
-  activeTitle: { color: colors.accent },
-  artist: { color: colors.muted, fontSize: 13 },
   badge: {
     overflow: 'hidden',
     paddingHorizontal: 8,

@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { getErrorMessage } from '../api/errors';
 import type { Playlist } from '../api/records';
 import { useBusySwitch } from '../ui/screen/useBusyMark';
@@ -106,44 +106,24 @@ export function usePlaylistForm({ services, setError, onSaved }: PlaylistFormOpt
     uploadingCover: uploading.busy,
   });
 
-  return useMemo(
-    () => ({
-      open,
-      editing: editing !== null,
-      texts,
-      coverPreview,
-      saving: saving.busy,
-      uploadingCover: uploading.busy,
-      canSubmit,
-      openCreate,
-      openEdit,
-      close,
-      setName,
-      setDescription,
-      setCover,
-      forgetPreview,
-      submit,
-      pickCover,
-    }),
-    [
-      open,
-      editing,
-      texts,
-      coverPreview,
-      saving.busy,
-      uploading.busy,
-      canSubmit,
-      openCreate,
-      openEdit,
-      close,
-      setName,
-      setDescription,
-      setCover,
-      forgetPreview,
-      submit,
-      pickCover,
-    ],
-  );
+  return {
+    open,
+    editing: editing !== null,
+    texts,
+    coverPreview,
+    saving: saving.busy,
+    uploadingCover: uploading.busy,
+    canSubmit,
+    openCreate,
+    openEdit,
+    close,
+    setName,
+    setDescription,
+    setCover,
+    forgetPreview,
+    submit,
+    pickCover,
+  };
 }
 
 export type PlaylistForm = ReturnType<typeof usePlaylistForm>;

@@ -3,7 +3,7 @@ import type { ListViewToken } from 'react-native';
 import { settle } from '../shared/detached';
 import { useBusySwitch, type BusySwitch } from '../ui/screen/useBusyMark';
 import { useLatest } from '../ui/screen/useLatest';
-import type { ListEdit, ListEditAction } from './listEdit';
+import { getShownEditList, type ListEdit, type ListEditAction } from './listEdit';
 import type { PlaylistDetailRow } from './playlistDetailRules';
 import type { PlaylistDetailServices } from './playlistDetailServices';
 import { createTxtArtworkLookup } from './txtArtworkLookup';
@@ -63,6 +63,8 @@ export function usePlaylistTxtSection(options: PlaylistTxtSectionOptions) {
     () => playlistTxtList(playlistId, { canChange }, services),
     [playlistId, canChange, services],
   );
+
+  const shownItems = useMemo(() => getShownEditList(edit, txtItems), [edit, txtItems]);
 
   const leaveEdit = useCallback(() => dispatchEdit({ type: 'cancel' }), [dispatchEdit]);
   const { isBusy: isSaving, setBusy: setSaving } = saving;
@@ -164,7 +166,7 @@ export function usePlaylistTxtSection(options: PlaylistTxtSectionOptions) {
 
   return {
     /** The draft while editing, else the held list. */
-    shownItems: edit?.draft ?? txtItems,
+    shownItems,
     editing: edit !== null,
     dirty: edit?.dirty === true,
     saving: saving.busy,
