@@ -1,6 +1,10 @@
-import { useMemo, useState } from 'react';
-import { Animated, PanResponder, type GestureResponderHandlers } from 'react-native';
-import { useLatest } from '../../screen/useLatest';
+import { useLayoutEffect, useMemo, useState } from 'react';
+import {
+  Animated,
+  PanResponder,
+  type GestureResponderHandlers,
+  type PanResponderCallbacks,
+} from 'react-native';
 import { ROW_DRAG_START_DISTANCE, getRowDragTarget } from './rowDragRules';
 
 export type ColumnDragOptions = {
@@ -24,37 +28,60 @@ export type ColumnDragBinding = {
 };
 
 /**
- * A row dragged by one of its columns, without a long press and without the other rows making
- * room: the column takes the gesture once the finger went further than a few points vertically,
- * the row follows it, and on release it snaps back and names the place it was dropped on.
+ * The gesture of one row's column: claimed once the finger went further than a few points
+ * vertically, it moves the row by the finger's travel since touch down, and on release puts the
+ * row back and names the place it was dropped on.
  */
+function createColumnDrag(offset: Animated.Value, setDragging: (dragging: boolean) => void) {
+  let options: ColumnDragOptions | null = null;
+  // The pan counts from where the column took the gesture; the row counts from touch down.
+  let claimedAt: number | null = null;
+  const travel = (dy: number) => (claimedAt ?? 0) + dy;
+
+  const lift = (lifted: boolean) => {
+    offset.setValue(0);
+    if (!lifted) claimedAt = null;
+    setDragging(lifted);
+    options?.onLiftChange?.(lifted);
+  };
+
+  const gesture: PanResponderCallbacks = {
+    onMoveShouldSetPanResponderCapture: (_event, { dy }) => {
+      // Once taken, the gesture is not claimed again by every later move.
+      if (claimedAt !== null || !options?.enabled) return false;
+      if (Math.abs(dy) <= ROW_DRAG_START_DISTANCE) return false;
+      claimedAt = dy;
+      return true;
+    },
+    onPanResponderGrant: () => lift(true),
+    onPanResponderMove: (_event, { dy }) => offset.setValue(travel(dy)),
+    onPanResponderRelease: (_event, { dy }) => {
+      const target =
+        options && getRowDragTarget(options.index, travel(dy), options.count, options.rowHeight);
+      lift(false);
+      if (options && target !== null && target !== options.index) options.onDrop(target);
+    },
+    // Taken away by the system: back in place, nothing saved.
+    onPanResponderTerminate: () => lift(false),
+  };
+
+  return {
+    gesture,
+    setOptions(next: ColumnDragOptions) {
+      options = next;
+    },
+  };
+}
+
+/** A row dragged by one of its columns, without a long press and without the others making room. */
 export function useColumnDrag(options: ColumnDragOptions): ColumnDragBinding {
-  const latest = useLatest(options);
   const [offset] = useState(() => new Animated.Value(0));
   const [dragging, setDragging] = useState(false);
-
-  const panHandlers = useMemo(() => {
-    const lift = (lifted: boolean) => {
-      offset.setValue(0);
-      setDragging(lifted);
-      latest.current.onLiftChange?.(lifted);
-    };
-    return PanResponder.create({
-      onMoveShouldSetPanResponderCapture: (_event, gesture) =>
-        latest.current.enabled && Math.abs(gesture.dy) > ROW_DRAG_START_DISTANCE,
-      onPanResponderGrant: () => lift(true),
-      onPanResponderMove: (_event, gesture) => offset.setValue(gesture.dy),
-      onPanResponderRelease: (_event, gesture) => {
-        lift(false);
-        const { index, count, rowHeight, onDrop } = latest.current;
-        const target = getRowDragTarget(index, gesture.dy, count, rowHeight);
-        if (target !== index) onDrop(target);
-      },
-      // Taken away by the system: back in place, nothing saved.
-      onPanResponderTerminate: () => lift(false),
-    }).panHandlers;
-  }, [offset, latest]);
-
+  const [drag] = useState(() => createColumnDrag(offset, setDragging));
+  const [pan] = useState(() => PanResponder.create(drag.gesture));
+  useLayoutEffect(() => {
+    drag.setOptions(options);
+  });
   const transform = useMemo(() => [{ translateY: offset }], [offset]);
-  return { panHandlers, transform, dragging };
+  return { panHandlers: pan.panHandlers, transform, dragging };
 }
