@@ -39,7 +39,8 @@ const STICKY_CONTROLS = [1];
 export function PlaylistDetailScreen(props: PlaylistDetailScreenProps) {
   const { onBack } = props;
   const screen = usePlaylistDetailScreen(props);
-  const { txt, tracks, rows, readOnly, activeTrackId, playing, removingTrackId } = screen;
+  const { txt, rows, readOnly, activeTrackId, playing, removingTrackId } = screen;
+  const { playTrack, moveTrack, reorderTrack, removeTrack } = screen.tracks;
   const {
     engine,
     Cell,
@@ -136,10 +137,10 @@ export function PlaylistDetailScreen(props: PlaylistDetailScreenProps) {
               active={active}
               playing={active && playing}
               removing={removingTrackId === row.item.track.id}
-              onPlay={tracks.playTrack}
-              onMove={tracks.moveTrack}
-              onReorder={tracks.reorderTrack}
-              onRemove={tracks.removeTrack}
+              onPlay={playTrack}
+              onMove={moveTrack}
+              onReorder={reorderTrack}
+              onRemove={removeTrack}
               onLift={engine.liftCell}
             />
           );
@@ -173,7 +174,10 @@ export function PlaylistDetailScreen(props: PlaylistDetailScreenProps) {
       txtCount,
       readOnly,
       removingTrackId,
-      tracks,
+      playTrack,
+      moveTrack,
+      reorderTrack,
+      removeTrack,
       txt.editing,
       txt.playTxt,
       txt.removeFromDraft,
