@@ -193,5 +193,3 @@ export function usePlaylistDetailScreen(props: PlaylistDetailScreenProps) {
     refresh,
   };
 }
-
-export type PlaylistDetailScreenModel = ReturnType<typeof usePlaylistDetailScreen>;

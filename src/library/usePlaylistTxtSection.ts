@@ -191,5 +191,3 @@ export function usePlaylistTxtSection(options: PlaylistTxtSectionOptions) {
     },
   };
 }
-
-export type PlaylistTxtSection = ReturnType<typeof usePlaylistTxtSection>;
