@@ -38,7 +38,15 @@ export function LyricsProviderHelp({
           title="Какого провайдера выбрать?"
           style={styles.headingTexts}
         />
-        <IconButton icon="x" label="Закрыть" onPress={onClose} testID="provider-help-close" />
+        <IconButton
+          icon="x"
+          label="Закрыть"
+          tone="bright"
+          size={40}
+          iconSize={22}
+          onPress={onClose}
+          testID="provider-help-close"
+        />
       </View>
       <ScrollView contentContainerStyle={styles.cards}>
         {PROVIDER_CARDS.map(({ title, pro, con }) => (

@@ -24,6 +24,8 @@ export function ProfileAvatarBlock({ user, model }: { user: User; model: Profile
           testID="profile-avatar-edit"
           icon="edit"
           label="Изменить аватар"
+          tone="bright"
+          size={36}
           iconSize={18}
           busy={model.busy}
           disabled={model.busy}

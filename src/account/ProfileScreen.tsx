@@ -18,13 +18,24 @@ export function ProfileScreen(props: ProfileScreenProps) {
   return (
     <View style={styles.screen} testID="profile-screen">
       <View style={styles.header}>
-        <IconButton icon="arrowBack" label="Назад" onPress={onBack} testID="profile-back" />
+        <IconButton
+          icon="arrowBack"
+          label="Назад"
+          tone="bright"
+          size={40}
+          iconSize={22}
+          onPress={onBack}
+          testID="profile-back"
+        />
         <Text style={styles.title} accessibilityRole="header">
           Профиль
         </Text>
         <IconButton
           icon="moreVertical"
           label="Меню аккаунта"
+          tone="bright"
+          size={40}
+          iconSize={22}
           onPress={() => model.openOverlay('accountMenu')}
           testID="profile-menu"
         />

@@ -2,6 +2,8 @@ import { StyleSheet, View } from 'react-native';
 import { ProfileScreen } from '../account/ProfileScreen';
 import { SearchScreen } from '../catalog/SearchScreen';
 import { SoundCloudCollectionScreen } from '../catalog/SoundCloudCollectionScreen';
+import { PlaylistDetailScreen } from '../library/PlaylistDetailScreen';
+import { PlaylistsScreen } from '../library/PlaylistsScreen';
 import { MiniPlayer } from '../player/miniPlayer/MiniPlayer';
 import { PlayerSheet } from '../player/sheet/PlayerSheet';
 import { BottomTabs } from './BottomTabs';
@@ -40,7 +42,11 @@ export function SignedInFrame({ state, actions, swipeResponder }: SignedInFrameP
               active={activeTab === 'playlists' && !openPlaylistId}
               testID="layer-playlists"
             >
-              <PendingScreen title="Плейлисты" />
+              <PlaylistsScreen
+                user={user}
+                onOpenProfile={actions.openProfile}
+                onOpenPlaylist={actions.openPlaylistDetail}
+              />
             </ScreenLayer>
             <ScreenLayer active={activeTab === 'downloads'} testID="layer-downloads">
               <PendingScreen title="Загрузки" />
@@ -64,7 +70,12 @@ export function SignedInFrame({ state, actions, swipeResponder }: SignedInFrameP
             </ScreenLayer>
             {openPlaylistId ? (
               <ScreenLayer active={activeTab === 'playlists'} testID="layer-playlist-detail">
-                <PendingScreen title="Плейлист" />
+                {/* A playlist opened in place of another starts afresh. */}
+                <PlaylistDetailScreen
+                  key={openPlaylistId}
+                  playlistId={openPlaylistId}
+                  onBack={actions.closePlaylistDetail}
+                />
               </ScreenLayer>
             ) : null}
             {topItem ? (

@@ -9,18 +9,33 @@ import { AppIcon, type AppIconName } from './AppIcon';
 import { colors } from './colors';
 import { pressOpacity } from './pressFeedback';
 
+/** How an icon button is drawn: muted, bright, in the accent or in the danger colours. */
+export type IconButtonTone = 'muted' | 'bright' | 'accent' | 'danger';
+
 type IconButtonProps = {
   icon: AppIconName;
-  /** Read out in place of the missing text. */
+  /** Read out in place of the missing text: what pressing does. */
   label: string;
   onPress: () => void;
+  testID?: string;
   disabled?: boolean;
   /** A spinner in place of the icon while the button's work runs. */
   busy?: boolean;
-  color?: string;
+  tone?: IconButtonTone;
+  /** A round plate behind the icon. */
+  plate?: boolean;
+  /** Shown pressed, as while its action runs. */
+  held?: boolean;
+  size?: number;
   iconSize?: number;
   style?: StyleProp<ViewStyle>;
-  testID?: string;
+};
+
+const iconColors: Record<IconButtonTone, string> = {
+  muted: colors.muted,
+  bright: colors.text,
+  accent: colors.accentHover,
+  danger: colors.danger,
 };
 
 /** A round button that shows only an icon. */
@@ -28,14 +43,17 @@ export function IconButton({
   icon,
   label,
   onPress,
+  testID,
   disabled = false,
   busy = false,
-  color = colors.text,
-  iconSize = 22,
+  tone = 'muted',
+  plate = false,
+  held = false,
+  size = 36,
+  iconSize = 20,
   style,
-  testID,
 }: IconButtonProps) {
-  const side = iconSize + 18;
+  const color = iconColors[tone];
   return (
     <Pressable
       testID={testID}
@@ -43,13 +61,16 @@ export function IconButton({
       accessibilityLabel={label}
       accessibilityState={{ disabled, busy }}
       disabled={disabled}
-      onPress={onPress}
       hitSlop={6}
+      onPress={onPress}
       style={({ pressed }) => [
         styles.button,
-        { width: side, height: side, borderRadius: side / 2 },
+        { width: size, height: size, borderRadius: size / 2 },
+        plate && styles.plate,
+        plate && tone === 'danger' && styles.dangerPlate,
+        plate && tone === 'accent' && styles.accentPlate,
         style,
-        pressOpacity(pressed, disabled),
+        pressOpacity(pressed || held, disabled),
       ]}
     >
       {busy ? (
@@ -63,4 +84,7 @@ export function IconButton({
 
 const styles = StyleSheet.create({
   button: { alignItems: 'center', justifyContent: 'center' },
+  plate: { backgroundColor: colors.panelAlt, borderWidth: 1, borderColor: colors.border },
+  dangerPlate: { borderColor: colors.dangerEdge, backgroundColor: colors.dangerDark },
+  accentPlate: { borderColor: colors.accent, backgroundColor: colors.accentDark },
 });

@@ -19,16 +19,25 @@ export function TrackRowContent({ track, active, playing }: TrackRowContentProps
         active={active}
         playing={playing}
       />
-      <View style={styles.texts}>
-        <Text numberOfLines={1} style={[styles.title, active && styles.activeTitle]}>
-          {track.title}
-        </Text>
-        <Text numberOfLines={1} style={styles.artist}>
-          {track.artist}
-        </Text>
-      </View>
+      <TrackNames title={track.title} artist={track.artist} active={active} />
       {duration ? <Text style={styles.duration}>{duration}</Text> : null}
     </>
+  );
+}
+
+type TrackNamesProps = { title: string; artist: string; active: boolean };
+
+/** A row's title, in the accent colour while it plays, above its artist; one line each. */
+export function TrackNames({ title, artist, active }: TrackNamesProps) {
+  return (
+    <View style={styles.texts}>
+      <Text numberOfLines={1} style={[styles.title, active && styles.activeTitle]}>
+        {title}
+      </Text>
+      <Text numberOfLines={1} style={styles.artist}>
+        {artist}
+      </Text>
+    </View>
   );
 }
 
