@@ -1,9 +1,8 @@
-import { useCallback, type ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
-import { useBackHandler } from '../device/useBackHandler';
-import { IconButton } from './IconButton';
-import { useLatest } from './screen/useLatest';
+import type { ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 import { colors } from './colors';
+import { IconButton } from './IconButton';
+import { Overlay } from './Overlay';
 
 type DialogFrameProps = {
   visible: boolean;
@@ -25,28 +24,16 @@ export function DialogFrame({
   testID,
   children,
 }: DialogFrameProps) {
-  const latestClose = useLatest(onClose);
-  const closeOnBack = useCallback(() => {
-    latestClose.current();
-    return true;
-  }, [latestClose]);
-  useBackHandler(closeOnBack, visible);
-  // Gone at once when closed, so that nothing of it takes touches while it fades.
-  if (!visible) return null;
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={onClose}>
-      <View style={styles.overlay}>
-        <Pressable
-          testID={testID ? `${testID}-backdrop` : undefined}
-          aria-hidden
-          style={StyleSheet.absoluteFill}
-          onPress={closeOnBackdrop ? onClose : undefined}
-        />
-        <View testID={testID} role="dialog" style={styles.panel}>
-          {children}
-        </View>
-      </View>
-    </Modal>
+    <Overlay
+      visible={visible}
+      onClose={onClose}
+      closeOnBackdrop={closeOnBackdrop}
+      cardStyle={styles.panel}
+      testID={testID}
+    >
+      {children}
+    </Overlay>
   );
 }
 
@@ -75,13 +62,6 @@ export function DialogHeading({ kicker, title, onClose, testID }: DialogHeadingP
 }
 
 const styles = StyleSheet.create({
-  overlay: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 18,
-    backgroundColor: colors.backdrop,
-  },
   panel: {
     width: '100%',
     maxWidth: 440,
@@ -89,9 +69,6 @@ const styles = StyleSheet.create({
     padding: 18,
     gap: 14,
     borderRadius: 22,
-    borderWidth: 1,
-    borderColor: colors.border,
-    backgroundColor: colors.panel,
   },
   heading: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
   headingTexts: { flex: 1, gap: 4 },

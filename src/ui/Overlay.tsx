@@ -46,7 +46,7 @@ export function Overlay({
           style={StyleSheet.absoluteFill}
           onPress={closeOnBackdrop ? onClose : undefined}
         />
-        <View testID={testID} style={[styles.card, cardStyle ?? styles.panel]}>
+        <View testID={testID} role="dialog" style={[styles.card, cardStyle ?? styles.panel]}>
           {children}
         </View>
       </View>
@@ -55,7 +55,7 @@ export function Overlay({
 }
 
 const styles = StyleSheet.create({
-  overlay: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.56)', padding: 16 },
+  overlay: { flex: 1, backgroundColor: colors.backdrop, padding: 16 },
   corner: { alignItems: 'flex-end', justifyContent: 'flex-start', paddingTop: 64 },
   center: { alignItems: 'center', justifyContent: 'center' },
   card: {
