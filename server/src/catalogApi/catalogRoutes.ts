@@ -1,15 +1,26 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { findUserById } from '../auth/userStore';
-import { readResolveInput, type CatalogEntityDetail } from '../catalog';
+import { readResolveInput, type CatalogEntityDetail, type ResolveInput } from '../catalog';
 import type { AppContext } from '../context';
 import { ApiFailure, trackNotFound } from '../http/apiFailure';
 import { publicBaseUrl } from '../http/publicUrl';
 import { queryLimit, queryText } from '../http/query';
 import { requireSession } from '../http/sessionCheck';
+import { capped } from '../http/textCaps';
 import { publicEntityDetail, publicSearchResult, publicTrack } from './publicRecords';
 
 const TRACK_LIMIT = { fallback: 12, max: 50 };
 const CATALOG_LIMIT = { fallback: 25, max: 50 };
+
+/** What a resolve request names, each text within its cap. */
+function readCappedResolveInput(body: unknown): ResolveInput {
+  const input = readResolveInput(body);
+  capped(input.artist, 'name');
+  capped(input.title, 'name');
+  capped(input.query, 'query');
+  capped(input.soundcloudUrl, 'address');
+  return input;
+}
 
 type DetailKind = 'artist' | 'album' | 'playlist';
 
@@ -25,7 +36,7 @@ export function registerCatalogRoutes(app: FastifyInstance, ctx: AppContext): vo
 
   app.get('/tracks/search', async (request) => {
     requireSession(db, request);
-    const query = queryText(request, 'q').trim();
+    const query = capped(queryText(request, 'q'), 'query').trim();
     const limit = queryLimit(request, 'limit', TRACK_LIMIT.fallback, TRACK_LIMIT.max);
     const tracks = query ? await catalog.searchTracks(query, limit) : [];
     const baseUrl = publicBaseUrl(request);
@@ -34,14 +45,14 @@ export function registerCatalogRoutes(app: FastifyInstance, ctx: AppContext): vo
 
   app.post('/tracks/resolve', async (request) => {
     requireSession(db, request);
-    const track = await catalog.resolveTrack(readResolveInput(request.body));
+    const track = await catalog.resolveTrack(readCappedResolveInput(request.body));
     if (!track) throw trackNotFound();
     return { data: publicTrack(publicBaseUrl(request), track) };
   });
 
   app.get('/soundcloud/search', async (request) => {
     requireSession(db, request);
-    const query = queryText(request, 'q').trim();
+    const query = capped(queryText(request, 'q'), 'query').trim();
     const limit = queryLimit(request, 'limit', CATALOG_LIMIT.fallback, CATALOG_LIMIT.max);
     const result = query
       ? await catalog.searchSoundCloudCatalog(query, limit)
@@ -60,7 +71,8 @@ export function registerCatalogRoutes(app: FastifyInstance, ctx: AppContext): vo
   for (const kind of Object.keys(details) as DetailKind[]) {
     app.get<{ Params: { id: string } }>(`/soundcloud/${kind}/:id`, async (request) => {
       requireSession(db, request);
-      const detail = await details[kind](request.params.id, queryText(request, 'url') || null);
+      const url = capped(queryText(request, 'url'), 'address') || null;
+      const detail = await details[kind](request.params.id, url);
       if (!detail) {
         const { code, message } = DETAIL_NOT_FOUND[kind];
         throw new ApiFailure(404, code, message);
@@ -78,8 +90,8 @@ export function registerCatalogRoutes(app: FastifyInstance, ctx: AppContext): vo
       'auto';
     return {
       data: await catalog.fetchTrackLyrics({
-        artist: queryText(request, 'artist'),
-        title: queryText(request, 'title'),
+        artist: capped(queryText(request, 'artist'), 'name'),
+        title: capped(queryText(request, 'title'), 'name'),
         provider,
       }),
     };

@@ -68,6 +68,43 @@ describe('replace and list', () => {
     expect(reordered[0]?.id).toBe(replaced.at(-1)?.id);
   });
 
+  type CapCase = {
+    name: string;
+    tracks: () => { artist: string; title: string }[];
+    refusal: object;
+  };
+  const caps: CapCase[] = [
+    {
+      name: 'more than 50 000 entries',
+      tracks: () => Array.from({ length: 50_001 }, () => ({ artist: 'a', title: 'b' })),
+      refusal: {
+        status: 400,
+        code: 'TXT_LIST_TOO_LONG',
+        message: 'В TXT-списке может быть не больше 50 000 треков',
+      },
+    },
+    {
+      name: 'an artist over 300 characters',
+      tracks: () => [...lines, { artist: 'ж'.repeat(301), title: 'b' }],
+      refusal: {
+        status: 400,
+        code: 'TEXT_TOO_LONG',
+        message: 'Исполнитель и название — не длиннее 300 символов',
+      },
+    },
+    {
+      name: 'a title over 300 characters',
+      tracks: () => [{ artist: 'a', title: 'ж'.repeat(301) }],
+      refusal: { status: 400, code: 'TEXT_TOO_LONG' },
+    },
+  ];
+
+  it.each(caps)('refuses $name and keeps the list it had', async ({ tracks, refusal: refused }) => {
+    const before = await api.replaceLibraryTxtTracks(lines);
+    expect(await refusal(api.replaceLibraryTxtTracks(tracks()))).toMatchObject(refused);
+    expect(await api.listLibraryTxtTracks()).toEqual(before);
+  });
+
   it('refuses an entry without a title', async () => {
     expect(
       await refusal(api.replaceLibraryTxtTracks([{ artist: 'Alpha', title: ' ' }])),
