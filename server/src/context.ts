@@ -1,11 +1,14 @@
 import type { CatalogProvider } from './catalog';
 import type { Db } from './db/database';
+import type { ServerLimits } from './limits';
 import type { Mailer } from './mail/mailer';
 import type { EventHub } from './realtime/eventHub';
+import type { TxtLists } from './txt/txtLists';
 
 /**
  * What every route module is given: the database, the clock, the mailer, the uploads folder,
- * the catalogue and the hub that pushes change events to the account's open event streams.
+ * the catalogue, the hub that pushes change events to the account's open event streams, and the
+ * TXT lists, read and written part by part, and the limits of what one account or address takes.
  */
 export type AppContext = {
   db: Db;
@@ -14,4 +17,6 @@ export type AppContext = {
   uploadsDir: string;
   catalog: CatalogProvider;
   events: EventHub;
+  txtLists: TxtLists;
+  limits: ServerLimits;
 };

@@ -21,10 +21,12 @@ import { registerMediaRoutes } from './media/mediaRoutes';
 import { registerImportRoutes } from './playlists/importRoutes';
 import { registerPlaylistRoutes } from './playlists/playlistRoutes';
 import { playlistTxtList } from './playlists/playlistTxtList';
+import { DEFAULT_LIMITS, type ServerLimits } from './limits';
 import { createEventHub } from './realtime/eventHub';
 import { attachEventStream } from './realtime/eventStream';
 import { libraryTxtList } from './txt/libraryTxtList';
 import { registerTxtListRoutes } from './txt/txtListRoutes';
+import { createTxtLists } from './txt/txtLists';
 import { ensureFallbackArtwork } from './uploads/fallbackArtwork';
 import { registerUploadRoutes } from './uploads/uploadRoutes';
 
@@ -48,6 +50,8 @@ export type ServerOptions = {
   now?: () => number;
   /** The demo catalogue's size; tests ask for a small one. Default: the full catalogue. */
   catalogSize?: DemoCatalogSize;
+  /** What accounts and addresses may take; tests set smaller limits. */
+  limits?: Partial<ServerLimits>;
 };
 
 export type RunningServer = { url: string; port: number; close(): Promise<void> };
@@ -92,7 +96,9 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     quiet,
     now,
   });
-  const ctx: AppContext = { db, now, mailer, uploadsDir, catalog, events };
+  const limits: ServerLimits = { ...DEFAULT_LIMITS, ...options.limits };
+  const txtLists = createTxtLists(db, limits.txtEntriesPerAccount);
+  const ctx: AppContext = { db, now, mailer, uploadsDir, catalog, events, txtLists, limits };
 
   const app = Fastify({ logger: false, bodyLimit: REQUEST_BODY_LIMIT });
   const eventStream = attachEventStream(app.server, { db, events });
@@ -119,18 +125,21 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
 
     const host = options.host ?? '127.0.0.1';
     await app.listen({ port: options.port ?? 8787, host });
+    void txtLists.sweep();
     const address = app.server.address();
     const port = typeof address === 'object' && address ? address.port : (options.port ?? 8787);
     return {
       url: `http://${urlHost(host)}:${port}`,
       port,
       async close() {
+        txtLists.stop();
         await eventStream.close();
         await app.close();
         db.close();
       },
     };
   } catch (error) {
+    txtLists.stop();
     await eventStream.close();
     await app.close();
     db.close();

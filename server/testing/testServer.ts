@@ -1,3 +1,4 @@
+import Database from 'better-sqlite3';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -172,4 +173,14 @@ export async function refusal(promise: Promise<unknown>): Promise<Refusal> {
   if (!(error instanceof ApiError)) throw new Error(`Expected an ApiError, got ${String(error)}`);
   const { status, code, message } = error;
   return { status, code, message };
+}
+
+/** Rows of the server's own database, read beside the running server. */
+export function databaseRows<Row>(server: TestServer, sql: string, ...params: unknown[]): Row[] {
+  const db = new Database(join(server.dataDir, 'nuvra.db'), { readonly: true });
+  try {
+    return db.prepare(sql).all(...params) as Row[];
+  } finally {
+    db.close();
+  }
 }

@@ -82,16 +82,18 @@ export function registerMeRoutes(app: FastifyInstance, ctx: AppContext): void {
     return answerUser(request, await saveChanges(session, changes));
   });
 
-  // Deleting the account removes its rows (sessions and everything owned cascade) and its files.
+  // Deleting the account removes its rows (sessions and everything owned cascade), its TXT
+  // entries part by part, and its files.
   app.delete('/auth/me', async (request, reply) => {
     const { user } = signedInUser(request);
     const uploads = listUserUploads(ctx, user.id);
+    const txtKeys = ctx.txtLists.accountKeys(user.id);
     db.transaction(() => {
       deleteUser(db, user.id);
       db.prepare('DELETE FROM email_verifications WHERE email = ?').run(user.email);
     })();
     ctx.events.closeEndedSessions(user.id);
-    await removeUploads(ctx, uploads);
+    await Promise.all([removeUploads(ctx, uploads), ctx.txtLists.removeAll(txtKeys)]);
     return reply.code(204).send();
   });
 }

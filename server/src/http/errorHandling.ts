@@ -1,4 +1,4 @@
-import type { FastifyError, FastifyInstance } from 'fastify';
+import type { FastifyError, FastifyInstance, FastifyRequest } from 'fastify';
 import { ApiFailure, errorEnvelope } from './apiFailure';
 
 type KnownFailure = { status: number; code: string; message: string };
@@ -27,9 +27,16 @@ const FRAMEWORK_FAILURES: Record<string, KnownFailure> = {
   },
 };
 
-function describe(error: FastifyError): KnownFailure | undefined {
+/** What a route tells about itself for its refusals: its own words for a body too large. */
+export type RefusalConfig = { tooLargeMessage?: string };
+
+function describe(error: FastifyError, request: FastifyRequest): KnownFailure | undefined {
   if (error instanceof ApiFailure) return error;
   const known = FRAMEWORK_FAILURES[error.code];
+  const { tooLargeMessage } = (request.routeOptions.config ?? {}) as RefusalConfig;
+  if (known && error.code === 'FST_ERR_CTP_BODY_TOO_LARGE' && tooLargeMessage) {
+    return { ...known, message: tooLargeMessage };
+  }
   if (known) return known;
   const status = error.statusCode ?? 500;
   if (status >= 400 && status < 500) {
@@ -41,7 +48,7 @@ function describe(error: FastifyError): KnownFailure | undefined {
 /** Every failure leaves as an error envelope; unexpected ones are logged without the request. */
 export function installErrorHandler(app: FastifyInstance, quiet: boolean): void {
   app.setErrorHandler((error: FastifyError, request, reply) => {
-    const failure = describe(error);
+    const failure = describe(error, request);
     if (failure) {
       if (error instanceof ApiFailure) reply.headers(error.headers);
       return reply.code(failure.status).send(errorEnvelope(failure.code, failure.message));

@@ -3,7 +3,7 @@ import type { AppContext } from '../context';
 import { ApiFailure } from '../http/apiFailure';
 import { optionalText, readBody } from '../http/requestBody';
 import { requireSession } from '../http/sessionCheck';
-import { answerPlaylist, publishPlaylistChange } from './ownedPlaylists';
+import { answerPlaylist, checkRoomForPlaylist, publishPlaylistChange } from './ownedPlaylists';
 import {
   findImportedPlaylist,
   insertPlaylist,
@@ -22,7 +22,7 @@ const IMPORTABLE_TYPES = new Set(['album', 'albums', 'playlist', 'playlists']);
 export function registerImportRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { catalog, db } = ctx;
 
-  app.post('/playlists/import-soundcloud', async (request) => {
+  app.post('/playlists/import-soundcloud', async (request, reply) => {
     const { userId } = requireSession(db, request);
     const body = readBody(request);
     const type = optionalText(body, 'type') ?? '';
@@ -47,6 +47,7 @@ export function registerImportRoutes(app: FastifyInstance, ctx: AppContext): voi
     };
     const playlistId = db.transaction(() => {
       const earlier = findImportedPlaylist(db, userId, collection);
+      if (!earlier) checkRoomForPlaylist(ctx, userId);
       const target = earlier?.id ?? insertPlaylist(db, userId, fields, source, ctx.now());
       if (earlier) updatePlaylistRow(db, target, fields, ctx.now(), source);
       replacePlaylistTracks(
@@ -57,6 +58,6 @@ export function registerImportRoutes(app: FastifyInstance, ctx: AppContext): voi
       return target;
     })();
     publishPlaylistChange(ctx, userId, playlistId, true);
-    return answerPlaylist(ctx, request, userId, playlistId);
+    return answerPlaylist(ctx, request, reply, userId, playlistId);
   });
 }

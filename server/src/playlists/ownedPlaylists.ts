@@ -1,10 +1,12 @@
-import type { FastifyRequest } from 'fastify';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { AppContext } from '../context';
+import { formatCount } from '../limits';
 import { ApiFailure } from '../http/apiFailure';
+import { sendRecordWithListInParts } from '../http/jsonParts';
 import { publicBaseUrl } from '../http/publicUrl';
 import { requireSession } from '../http/sessionCheck';
 import { toFullPlaylist } from './playlistRecords';
-import { findOwnedPlaylist } from './playlistStore';
+import { countPlaylists, findOwnedPlaylist } from './playlistStore';
 
 // What every playlist route does with the account's own playlist: find it, answer it, announce
 // its change.
@@ -13,6 +15,18 @@ export type PlaylistParams = { Params: { playlistId: string } };
 
 export function playlistNotFound(): ApiFailure {
   return new ApiFailure(404, 'PLAYLIST_NOT_FOUND', 'Плейлист не найден');
+}
+
+/** Refuses a new playlist beyond the most one account keeps. */
+export function checkRoomForPlaylist(ctx: AppContext, userId: string): void {
+  const limit = ctx.limits.playlistsPerAccount;
+  if (countPlaylists(ctx.db, userId) >= limit) {
+    throw new ApiFailure(
+      400,
+      'PLAYLIST_LIMIT',
+      `Можно создать не больше ${formatCount(limit)} плейлистов`,
+    );
+  }
 }
 
 /** The signed-in account and its playlist named in the path; another account's answers 404. */
@@ -27,12 +41,14 @@ export function ownedPlaylist(ctx: AppContext, request: FastifyRequest<PlaylistP
 export async function answerPlaylist(
   ctx: AppContext,
   request: FastifyRequest,
+  reply: FastifyReply,
   userId: string,
   playlistId: string,
 ) {
   const row = findOwnedPlaylist(ctx.db, userId, playlistId);
   if (!row) throw playlistNotFound();
-  return { data: await toFullPlaylist(ctx, publicBaseUrl(request), row) };
+  const { head, txtTracks } = await toFullPlaylist(ctx, publicBaseUrl(request), row);
+  return sendRecordWithListInParts(reply, head, 'txtTracks', txtTracks);
 }
 
 /**

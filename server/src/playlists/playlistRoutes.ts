@@ -6,6 +6,7 @@ import { readBody } from '../http/requestBody';
 import { requireSession } from '../http/sessionCheck';
 import {
   answerPlaylist,
+  checkRoomForPlaylist,
   ownedPlaylist,
   publishPlaylistChange,
   type PlaylistParams,
@@ -33,20 +34,21 @@ export function registerPlaylistRoutes(app: FastifyInstance, ctx: AppContext): v
     return { data: listPlaylistRows(db, userId).map((row) => toPlaylistSummary(baseUrl, row)) };
   });
 
-  app.post('/playlists', async (request) => {
+  app.post('/playlists', async (request, reply) => {
     const { userId } = requireSession(db, request);
     const fields = readPlaylistFields(ctx, userId, readBody(request));
+    checkRoomForPlaylist(ctx, userId);
     const id = insertPlaylist(db, userId, fields, MANUAL_SOURCE, ctx.now());
     ctx.events.publish(userId, { type: 'playlists.changed' });
-    return answerPlaylist(ctx, request, userId, id);
+    return answerPlaylist(ctx, request, reply, userId, id);
   });
 
-  app.get<PlaylistParams>('/playlists/:playlistId', async (request) => {
+  app.get<PlaylistParams>('/playlists/:playlistId', async (request, reply) => {
     const { userId, playlist } = ownedPlaylist(ctx, request);
-    return answerPlaylist(ctx, request, userId, playlist.id);
+    return answerPlaylist(ctx, request, reply, userId, playlist.id);
   });
 
-  app.patch<PlaylistParams>('/playlists/:playlistId', async (request) => {
+  app.patch<PlaylistParams>('/playlists/:playlistId', async (request, reply) => {
     const { userId, playlist } = ownedPlaylist(ctx, request);
     const current = {
       name: playlist.name,
@@ -56,12 +58,13 @@ export function registerPlaylistRoutes(app: FastifyInstance, ctx: AppContext): v
     const fields = readPlaylistFields(ctx, userId, readBody(request), current);
     updatePlaylistRow(db, playlist.id, fields, ctx.now());
     publishPlaylistChange(ctx, userId, playlist.id, true);
-    return answerPlaylist(ctx, request, userId, playlist.id);
+    return answerPlaylist(ctx, request, reply, userId, playlist.id);
   });
 
   app.delete<PlaylistParams>('/playlists/:playlistId', async (request, reply) => {
     const { userId, playlist } = ownedPlaylist(ctx, request);
     deletePlaylistRow(db, playlist.id);
+    await ctx.txtLists.clear({ userId, playlistId: playlist.id });
     publishPlaylistChange(ctx, userId, playlist.id, true);
     return reply.code(204).send();
   });
@@ -79,11 +82,11 @@ export function registerPlaylistRoutes(app: FastifyInstance, ctx: AppContext): v
     },
   );
 
-  app.post<PlaylistParams>('/playlists/:playlistId/tracks/reorder', async (request) => {
+  app.post<PlaylistParams>('/playlists/:playlistId/tracks/reorder', async (request, reply) => {
     const { userId, playlist } = ownedPlaylist(ctx, request);
     reorderPlaylistTrackRows(db, playlist.id, readBody(request).items);
     touchPlaylist(db, playlist.id, ctx.now());
     publishPlaylistChange(ctx, userId, playlist.id, false);
-    return answerPlaylist(ctx, request, userId, playlist.id);
+    return answerPlaylist(ctx, request, reply, userId, playlist.id);
   });
 }
