@@ -1,3 +1,4 @@
+import type { LoginGuard } from './auth/loginGuard';
 import type { CatalogProvider } from './catalog';
 import type { Db } from './db/database';
 import type { ServerLimits } from './limits';
@@ -19,4 +20,6 @@ export type AppContext = {
   events: EventHub;
   txtLists: TxtLists;
   limits: ServerLimits;
+  /** Failed password checks of sign-in and of the profile, counted together. */
+  loginGuard: LoginGuard;
 };

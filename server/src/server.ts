@@ -3,12 +3,14 @@ import { mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { registerAuthRoutes } from './auth/authRoutes';
+import { createLoginGuard } from './auth/loginGuard';
 import { registerMeRoutes } from './auth/meRoutes';
 import { findSessionByHash } from './auth/sessions';
 import { openDemoCatalog, type DemoCatalogSize } from './catalog';
 import { registerCatalogRoutes } from './catalogApi/catalogRoutes';
 import type { AppContext } from './context';
 import { openDatabase } from './db/database';
+import { readTrustedProxies } from './http/clientAddress';
 import { installCors } from './http/cors';
 import { installErrorHandler } from './http/errorHandling';
 import { acceptEmptyJsonBodies } from './http/jsonBody';
@@ -52,6 +54,11 @@ export type ServerOptions = {
   catalogSize?: DemoCatalogSize;
   /** What accounts and addresses may take; tests set smaller limits. */
   limits?: Partial<ServerLimits>;
+  /**
+   * The proxies in front of the server, by address or network ("10.0.0.1, fd00::/8"), whose
+   * X-Forwarded-For names the client. Default: none, and the socket's address counts.
+   */
+  trustProxy?: string;
 };
 
 export type RunningServer = { url: string; port: number; close(): Promise<void> };
@@ -98,9 +105,24 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   });
   const limits: ServerLimits = { ...DEFAULT_LIMITS, ...options.limits };
   const txtLists = createTxtLists(db, limits.txtEntriesPerAccount);
-  const ctx: AppContext = { db, now, mailer, uploadsDir, catalog, events, txtLists, limits };
+  const ctx: AppContext = {
+    db,
+    now,
+    mailer,
+    uploadsDir,
+    catalog,
+    events,
+    txtLists,
+    limits,
+    loginGuard: createLoginGuard(limits, now),
+  };
 
-  const app = Fastify({ logger: false, bodyLimit: REQUEST_BODY_LIMIT });
+  const proxies = readTrustedProxies(options.trustProxy);
+  const app = Fastify({
+    logger: false,
+    bodyLimit: REQUEST_BODY_LIMIT,
+    trustProxy: (address: string) => proxies.has(address),
+  });
   const eventStream = attachEventStream(app.server, { db, events });
   try {
     installCors(app);

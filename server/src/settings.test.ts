@@ -59,6 +59,11 @@ it.each(cases)('reads $name', ({ env, expected }) => {
 it.each([
   [{ PORT: 'eighty' }, 'PORT must be a port number between 0 and 65535, got "eighty"'],
   [{ NUVRA_MAILER: 'sendmail' }, 'NUVRA_MAILER must be "dev" or "smtp", got "sendmail"'],
+  [
+    { NUVRA_TRUST_PROXY: '10.0.0.1, proxy.lan' },
+    'NUVRA_TRUST_PROXY: "proxy.lan" is not an address',
+  ],
+  [{ NUVRA_TRUST_PROXY: '10.0.0.0/33' }, 'NUVRA_TRUST_PROXY: "10.0.0.0/33" is not an address'],
 ])('stops on a wrong value %j', (env, message) => {
   expect(() => readServerSettings(env)).toThrow(message);
 });

@@ -39,7 +39,11 @@ export async function startTestServer(options: ServerOptions = {}): Promise<Test
     production: false,
     now: () => time,
     catalogSize: TEST_CATALOG_SIZE,
+    // Tests name the client's address in X-Forwarded-For; without it the socket's counts.
+    trustProxy: '127.0.0.1, ::1',
     ...options,
+    // Every test account registers from this one address.
+    limits: { registrationsPerAddress: 1_000_000, ...options.limits },
   });
   const mailbox = async (to: string): Promise<DevMail[]> => {
     const response = await fetch(`${server.url}/dev/mailbox?to=${encodeURIComponent(to)}`);
@@ -183,4 +187,39 @@ export function databaseRows<Row>(server: TestServer, sql: string, ...params: un
   } finally {
     db.close();
   }
+}
+
+export type RawAnswer = { status: number; body: { data?: unknown; error?: Refusal } };
+
+/** A JSON request as a client at `address` sends it, through the proxy the test server trusts. */
+export async function sendFrom(
+  server: TestServer,
+  address: string,
+  path: string,
+  init: { method?: string; body?: unknown; token?: string } = {},
+): Promise<RawAnswer> {
+  const response = await fetch(`${server.url}${path}`, {
+    method: init.method ?? 'POST',
+    headers: {
+      'Content-Type': 'application/json',
+      'X-Forwarded-For': address,
+      ...(init.token ? { Authorization: `Bearer ${init.token}` } : {}),
+    },
+    body: init.body === undefined ? undefined : JSON.stringify(init.body),
+  });
+  return { status: response.status, body: (await response.json()) as RawAnswer['body'] };
+}
+
+/**
+ * Registers and confirms an account on a server the client API is not aimed at; yields its
+ * token.
+ */
+export async function signUpAt(server: TestServer, account = newAccount()) {
+  const registered = await sendFrom(server, '127.0.0.1', '/auth/register', { body: account });
+  const { verificationId } = registered.body.data as { verificationId: string };
+  const code = await server.latestCode(account.email);
+  const verified = await sendFrom(server, '127.0.0.1', '/auth/verify-email', {
+    body: { verificationId, code },
+  });
+  return { token: (verified.body.data as { token: string }).token, account };
 }

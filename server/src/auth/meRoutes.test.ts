@@ -117,6 +117,20 @@ describe('profile', () => {
     expect(token).not.toBe(other.token);
   });
 
+  it('checks the current password no more often than a sign-in, and counts both together', async () => {
+    const { account } = await signInNewAccount(api, server);
+    const change = (currentPassword: string) =>
+      api.updateCurrentUser({ currentPassword, newPassword: 'melody-43-river' });
+    for (let attempt = 0; attempt < 10; attempt += 1) {
+      expect(await refusal(change('not-42-mine'))).toMatchObject({ code: 'WRONG_PASSWORD' });
+    }
+    const tooMany = { status: 429, code: 'TOO_MANY_ATTEMPTS' };
+    expect(await refusal(change(account.password))).toMatchObject(tooMany);
+    expect(
+      await refusal(api.login({ login: account.email, password: account.password })),
+    ).toMatchObject(tooMany);
+  });
+
   it('keeps each account to its own data', async () => {
     const a = await signInNewAccount(api, server);
     const b = await signInNewAccount(api, server);

@@ -7,7 +7,7 @@ import { requireSession, sessionEnded } from '../http/sessionCheck';
 import { decodeImage, IMAGE_BODY_LIMIT } from '../uploads/imageData';
 import { findOwnedUpload, listUserUploads, removeUploads, storeImage } from '../uploads/imageStore';
 import { toUserRecord } from './accountRecords';
-import { checkDisplayName } from './accountRules';
+import { ACCOUNT_BODY_LIMIT, checkDisplayName } from './accountRules';
 import { readProfileChanges } from './profileUpdate';
 import { revokeOtherSessions, type Session } from './sessions';
 import {
@@ -60,9 +60,9 @@ export function registerMeRoutes(app: FastifyInstance, ctx: AppContext): void {
 
   app.get('/auth/me', async (request) => answerUser(request, signedInUser(request).user));
 
-  app.patch('/auth/me', async (request) => {
+  app.patch('/auth/me', { bodyLimit: ACCOUNT_BODY_LIMIT }, async (request) => {
     const { session, user } = signedInUser(request);
-    const changes = await readProfileChanges(ctx, user, readBody(request));
+    const changes = await readProfileChanges(ctx, user, readBody(request), request.ip);
     return answerUser(request, await saveChanges(session, changes));
   });
 
