@@ -1,4 +1,5 @@
 import type { LoginGuard } from './auth/loginGuard';
+import type { Sessions } from './auth/sessions';
 import type { CatalogProvider } from './catalog';
 import type { Db } from './db/database';
 import type { ServerLimits } from './limits';
@@ -22,4 +23,5 @@ export type AppContext = {
   limits: ServerLimits;
   /** Failed password checks of sign-in and of the profile, counted together. */
   loginGuard: LoginGuard;
+  sessions: Sessions;
 };

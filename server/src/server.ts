@@ -5,7 +5,7 @@ import { fileURLToPath } from 'node:url';
 import { registerAuthRoutes } from './auth/authRoutes';
 import { createLoginGuard } from './auth/loginGuard';
 import { registerMeRoutes } from './auth/meRoutes';
-import { findSessionByHash } from './auth/sessions';
+import { createSessions } from './auth/sessions';
 import { openDemoCatalog, type DemoCatalogSize } from './catalog';
 import { registerCatalogRoutes } from './catalogApi/catalogRoutes';
 import type { AppContext } from './context';
@@ -24,6 +24,7 @@ import { registerImportRoutes } from './playlists/importRoutes';
 import { registerPlaylistRoutes } from './playlists/playlistRoutes';
 import { playlistTxtList } from './playlists/playlistTxtList';
 import { DEFAULT_LIMITS, type ServerLimits } from './limits';
+import { startHousekeeping } from './housekeeping';
 import { createEventHub } from './realtime/eventHub';
 import { attachEventStream } from './realtime/eventStream';
 import { libraryTxtList } from './txt/libraryTxtList';
@@ -95,7 +96,13 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   }
 
   const db = openDatabase(dataDir);
-  const events = createEventHub((tokenHash) => findSessionByHash(db, tokenHash) !== undefined);
+  const limits: ServerLimits = { ...DEFAULT_LIMITS, ...options.limits };
+  const sessions = createSessions(db, {
+    now,
+    idleMs: limits.sessionIdleMs,
+    perAccount: limits.sessionsPerAccount,
+  });
+  const events = createEventHub(sessions.isLive);
   const mailer = createMailer({
     mailer: options.mailer ?? 'dev',
     smtp: options.smtp,
@@ -103,7 +110,6 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     quiet,
     now,
   });
-  const limits: ServerLimits = { ...DEFAULT_LIMITS, ...options.limits };
   const txtLists = createTxtLists(db, limits.txtEntriesPerAccount);
   const ctx: AppContext = {
     db,
@@ -115,6 +121,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     txtLists,
     limits,
     loginGuard: createLoginGuard(limits, now),
+    sessions,
   };
 
   const proxies = readTrustedProxies(options.trustProxy);
@@ -123,7 +130,8 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     bodyLimit: REQUEST_BODY_LIMIT,
     trustProxy: (address: string) => proxies.has(address),
   });
-  const eventStream = attachEventStream(app.server, { db, events });
+  const eventStream = attachEventStream(app.server, { sessions, events });
+  let housekeeping: ReturnType<typeof startHousekeeping> | undefined;
   try {
     installCors(app);
     acceptEmptyJsonBodies(app);
@@ -147,7 +155,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
 
     const host = options.host ?? '127.0.0.1';
     await app.listen({ port: options.port ?? 8787, host });
-    void txtLists.sweep();
+    housekeeping = startHousekeeping([sessions.removeEnded, txtLists.sweep]);
     const address = app.server.address();
     const port = typeof address === 'object' && address ? address.port : (options.port ?? 8787);
     return {
@@ -155,6 +163,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       port,
       async close() {
         txtLists.stop();
+        await housekeeping?.stop();
         await eventStream.close();
         await app.close();
         db.close();
@@ -162,6 +171,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     };
   } catch (error) {
     txtLists.stop();
+    await housekeeping?.stop();
     await eventStream.close();
     await app.close();
     db.close();

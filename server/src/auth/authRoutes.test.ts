@@ -1,6 +1,8 @@
+import { createHash } from 'node:crypto';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import {
   refusal,
+  databaseRows,
   newAccount,
   sendFrom,
   signUpAt,
@@ -12,6 +14,8 @@ import {
   type NewAccount,
   type TestServer,
 } from '../../testing/testServer';
+
+const DAY = 24 * 60 * 60_000;
 
 let server: TestServer;
 let api: ClientApi;
@@ -270,6 +274,33 @@ describe('sign-in', () => {
     await expect(api.logout()).resolves.toBeUndefined();
   });
 
+  it('ends a session unused for 90 days, and renews one in use at most hourly', async () => {
+    const { token } = await signInNewAccount(api, server);
+    const lastUsed = () =>
+      databaseRows<{ last_used_at: number }>(
+        server,
+        'SELECT last_used_at FROM sessions WHERE token_hash = ?',
+        createHash('sha256').update(token).digest('hex'),
+      )[0]?.last_used_at;
+    const signedInAt = lastUsed();
+
+    server.advanceClock(30 * 60_000);
+    await api.getCurrentUser();
+    expect(lastUsed()).toBe(signedInAt);
+    server.advanceClock(89 * DAY);
+    await api.getCurrentUser();
+    expect(lastUsed()).toBe((signedInAt ?? 0) + 30 * 60_000 + 89 * DAY);
+
+    server.advanceClock(89 * DAY);
+    await expect(api.getCurrentUser()).resolves.toHaveProperty('id');
+    server.advanceClock(90 * DAY + 1);
+    expect(await refusal(api.getCurrentUser())).toMatchObject({
+      status: 401,
+      code: 'UNAUTHORIZED',
+    });
+    expect(lastUsed()).toBeUndefined();
+  });
+
   it('answers 401 without a token', async () => {
     expect(await refusal(api.getCurrentUser())).toEqual({
       status: 401,
@@ -324,6 +355,7 @@ describe('sign-in limits of a small server', () => {
         loginFailuresPerAccountAndAddress: 2,
         loginFailuresPerAccount: 4,
         loginFailuresPerAddress: 1000,
+        sessionsPerAccount: 3,
       },
     });
   });

@@ -8,7 +8,6 @@ import { toAuthSession } from './accountRecords';
 import { ACCOUNT_BODY_LIMIT, MAX_PASSWORD_LENGTH, readLogin } from './accountRules';
 import { getDecoyHash, verifyPassword } from './passwordHash';
 import { createRegistration } from './registration';
-import { createSession, findSession, revokeSession } from './sessions';
 import { findUserByEmail } from './userStore';
 
 const small = { bodyLimit: ACCOUNT_BODY_LIMIT };
@@ -59,15 +58,15 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
       throw new ApiFailure(401, 'INVALID_CREDENTIALS', 'Неверный email или пароль');
     }
     attempt.succeeded();
-    const token = createSession(ctx.db, user.id, ctx.now());
+    const token = ctx.sessions.create(user.id);
     return { data: toAuthSession(token, user, publicBaseUrl(request)) };
   });
 
   // Signing out always succeeds: an already ended session (after account deletion) is no error.
   app.post('/auth/logout', async (request, reply) => {
-    const session = findSession(ctx.db, bearerToken(request));
+    const session = ctx.sessions.find(bearerToken(request));
     if (session) {
-      revokeSession(ctx.db, session.tokenHash);
+      ctx.sessions.revoke(session.tokenHash);
       ctx.events.closeEndedSessions(session.userId);
     }
     return reply.code(204).send();

@@ -9,7 +9,7 @@ import { findOwnedUpload, listUserUploads, removeUploads, storeImage } from '../
 import { toUserRecord } from './accountRecords';
 import { ACCOUNT_BODY_LIMIT, checkDisplayName } from './accountRules';
 import { readProfileChanges } from './profileUpdate';
-import { revokeOtherSessions, type Session } from './sessions';
+import type { Session } from './sessions';
 import {
   deleteUser,
   findUserById,
@@ -23,7 +23,7 @@ export function registerMeRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { db } = ctx;
 
   const signedInUser = (request: FastifyRequest): { session: Session; user: UserRow } => {
-    const session = requireSession(db, request);
+    const session = requireSession(ctx, request);
     const user = findUserById(db, session.userId);
     if (!user) throw sessionEnded();
     return { session, user };
@@ -43,7 +43,7 @@ export function registerMeRoutes(app: FastifyInstance, ctx: AppContext): void {
         throw new ApiFailure(409, 'USERNAME_TAKEN', 'Это имя пользователя уже занято');
       }
       const after = updateUser(db, before.id, changes);
-      if (changes.passwordHash) revokeOtherSessions(db, session);
+      if (changes.passwordHash) ctx.sessions.revokeOthers(session);
       return { before, after };
     })();
 

@@ -8,7 +8,6 @@ import { AttemptLimiter } from './attemptLimiter';
 import { checkDisplayName, checkEmail, checkNewPassword, checkUsername } from './accountRules';
 import { hashPassword } from './passwordHash';
 import { newVerificationCode, sha256 } from './secrets';
-import { createSession } from './sessions';
 import { findUserByEmail, findUserByUsername, insertUser, type UserRow } from './userStore';
 
 const CODE_TTL_MS = 15 * 60_000;
@@ -224,7 +223,7 @@ export function createRegistration(ctx: AppContext): Registration {
           createdAt: new Date(now()).toISOString(),
         });
         db.prepare('DELETE FROM email_verifications WHERE email = ?').run(row.email);
-        return { token: createSession(db, user.id, now()), user };
+        return { token: ctx.sessions.create(user.id), user };
       })();
     },
 

@@ -35,7 +35,7 @@ export function registerCatalogRoutes(app: FastifyInstance, ctx: AppContext): vo
   const { catalog, db } = ctx;
 
   app.get('/tracks/search', async (request) => {
-    requireSession(db, request);
+    requireSession(ctx, request);
     const query = capped(queryText(request, 'q'), 'query').trim();
     const limit = queryLimit(request, 'limit', TRACK_LIMIT.fallback, TRACK_LIMIT.max);
     const tracks = query ? await catalog.searchTracks(query, limit) : [];
@@ -44,14 +44,14 @@ export function registerCatalogRoutes(app: FastifyInstance, ctx: AppContext): vo
   });
 
   app.post('/tracks/resolve', async (request) => {
-    requireSession(db, request);
+    requireSession(ctx, request);
     const track = await catalog.resolveTrack(readCappedResolveInput(request.body));
     if (!track) throw trackNotFound();
     return { data: publicTrack(publicBaseUrl(request), track) };
   });
 
   app.get('/soundcloud/search', async (request) => {
-    requireSession(db, request);
+    requireSession(ctx, request);
     const query = capped(queryText(request, 'q'), 'query').trim();
     const limit = queryLimit(request, 'limit', CATALOG_LIMIT.fallback, CATALOG_LIMIT.max);
     const result = query
@@ -70,7 +70,7 @@ export function registerCatalogRoutes(app: FastifyInstance, ctx: AppContext): vo
   };
   for (const kind of Object.keys(details) as DetailKind[]) {
     app.get<{ Params: { id: string } }>(`/soundcloud/${kind}/:id`, async (request) => {
-      requireSession(db, request);
+      requireSession(ctx, request);
       const url = capped(queryText(request, 'url'), 'address') || null;
       const detail = await details[kind](request.params.id, url);
       if (!detail) {
@@ -83,7 +83,7 @@ export function registerCatalogRoutes(app: FastifyInstance, ctx: AppContext): vo
 
   // Without a provider in the request the account's own choice applies.
   app.get('/lyrics', async (request: FastifyRequest) => {
-    const session = requireSession(db, request);
+    const session = requireSession(ctx, request);
     const provider =
       queryText(request, 'provider') ||
       findUserById(db, session.userId)?.preferred_lyrics_provider ||

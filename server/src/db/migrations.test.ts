@@ -74,3 +74,23 @@ it('keeps the TXT lists written before their entries were kept by key, in order'
     db.close();
   }
 });
+
+it('counts the sessions kept before they could end unused as used at the upgrade', () => {
+  const before = openDatabase(dataDir, migrations.slice(0, 4));
+  before.exec(`
+    INSERT INTO users (id, email, username, display_name, password_hash, created_at)
+      VALUES ('u', 'u@example.com', 'u_1', 'U', 'x', '2020-01-01T00:00:00.000Z');
+    INSERT INTO sessions (token_hash, user_id, created_at)
+      VALUES ('h', 'u', '2020-01-01T00:00:00.000Z');
+  `);
+  before.close();
+
+  const upgradedAt = Date.now();
+  const db = openDatabase(dataDir);
+  try {
+    const row = db.prepare('SELECT last_used_at FROM sessions').get() as { last_used_at: number };
+    expect(row.last_used_at).toBeGreaterThanOrEqual(upgradedAt);
+  } finally {
+    db.close();
+  }
+});

@@ -148,4 +148,15 @@ export const migrations: readonly Migration[] = [
       `);
     },
   },
+  {
+    name: 'sessions end unused',
+    up(db) {
+      // Sessions kept so far count as used now: nobody is signed out by the upgrade.
+      db.exec(`
+        ALTER TABLE sessions ADD COLUMN last_used_at INTEGER NOT NULL DEFAULT 0;
+        CREATE INDEX sessions_last_used ON sessions(last_used_at);
+      `);
+      db.prepare('UPDATE sessions SET last_used_at = ?').run(Date.now());
+    },
+  },
 ];

@@ -21,12 +21,12 @@ export function registerLikedRoutes(app: FastifyInstance, ctx: AppContext): void
   };
 
   app.get('/liked-tracks', async (request) => {
-    const { userId } = requireSession(db, request);
+    const { userId } = requireSession(ctx, request);
     return answerTracks(publicBaseUrl(request), listLikedTrackIds(db, userId));
   });
 
   app.put<{ Params: { trackId: string } }>('/liked-tracks/:trackId', async (request, reply) => {
-    const { userId } = requireSession(db, request);
+    const { userId } = requireSession(ctx, request);
     const { trackId } = request.params;
     if (!(await catalog.getTrack(trackId))) throw trackNotFound();
     if (addLike(db, userId, trackId, ctx.now())) events.publish(userId, LIKED_CHANGED);
@@ -34,13 +34,13 @@ export function registerLikedRoutes(app: FastifyInstance, ctx: AppContext): void
   });
 
   app.delete<{ Params: { trackId: string } }>('/liked-tracks/:trackId', async (request, reply) => {
-    const { userId } = requireSession(db, request);
+    const { userId } = requireSession(ctx, request);
     if (removeLike(db, userId, request.params.trackId)) events.publish(userId, LIKED_CHANGED);
     return reply.code(204).send();
   });
 
   app.post('/liked-tracks/reorder', async (request) => {
-    const { userId } = requireSession(db, request);
+    const { userId } = requireSession(ctx, request);
     const order = reorderLikes(db, userId, readBody(request).items);
     events.publish(userId, LIKED_CHANGED);
     return answerTracks(publicBaseUrl(request), order);

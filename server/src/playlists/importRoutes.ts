@@ -23,7 +23,7 @@ export function registerImportRoutes(app: FastifyInstance, ctx: AppContext): voi
   const { catalog, db } = ctx;
 
   app.post('/playlists/import-soundcloud', async (request, reply) => {
-    const { userId } = requireSession(db, request);
+    const { userId } = requireSession(ctx, request);
     const body = readBody(request);
     const type = optionalText(body, 'type') ?? '';
     const id = optionalText(body, 'id') ?? '';

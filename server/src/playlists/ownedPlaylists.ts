@@ -31,7 +31,7 @@ export function checkRoomForPlaylist(ctx: AppContext, userId: string): void {
 
 /** The signed-in account and its playlist named in the path; another account's answers 404. */
 export function ownedPlaylist(ctx: AppContext, request: FastifyRequest<PlaylistParams>) {
-  const { userId } = requireSession(ctx.db, request);
+  const { userId } = requireSession(ctx, request);
   const playlist = findOwnedPlaylist(ctx.db, userId, request.params.playlistId);
   if (!playlist) throw playlistNotFound();
   return { userId, playlist };

@@ -29,13 +29,13 @@ export function registerPlaylistRoutes(app: FastifyInstance, ctx: AppContext): v
   const { db } = ctx;
 
   app.get('/playlists', async (request) => {
-    const { userId } = requireSession(db, request);
+    const { userId } = requireSession(ctx, request);
     const baseUrl = publicBaseUrl(request);
     return { data: listPlaylistRows(db, userId).map((row) => toPlaylistSummary(baseUrl, row)) };
   });
 
   app.post('/playlists', async (request, reply) => {
-    const { userId } = requireSession(db, request);
+    const { userId } = requireSession(ctx, request);
     const fields = readPlaylistFields(ctx, userId, readBody(request));
     checkRoomForPlaylist(ctx, userId);
     const id = insertPlaylist(db, userId, fields, MANUAL_SOURCE, ctx.now());

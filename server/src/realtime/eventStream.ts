@@ -1,8 +1,7 @@
 import type { IncomingMessage, Server } from 'node:http';
 import type { Duplex } from 'node:stream';
 import { WebSocketServer } from 'ws';
-import { findSession } from '../auth/sessions';
-import type { Db } from '../db/database';
+import type { Sessions } from '../auth/sessions';
 import { SESSION_ENDED_CLOSE, type EventHub } from './eventHub';
 import { startHeartbeat } from './heartbeat';
 
@@ -33,9 +32,9 @@ function readAddress(requestUrl = '/'): URL | null {
  */
 export function attachEventStream(
   server: Server,
-  options: { db: Db; events: EventHub; heartbeatMs?: number },
+  options: { sessions: Sessions; events: EventHub; heartbeatMs?: number },
 ) {
-  const { db, events } = options;
+  const { sessions, events } = options;
   const wss = new WebSocketServer({ noServer: true, maxPayload: MAX_INCOMING_BYTES });
   const heartbeat = startHeartbeat(options.heartbeatMs);
 
@@ -51,7 +50,7 @@ export function attachEventStream(
       return;
     }
     wss.handleUpgrade(request, socket, head, (ws) => {
-      const session = findSession(db, url.searchParams.get('token') ?? undefined);
+      const session = sessions.find(url.searchParams.get('token') ?? undefined);
       if (!session) {
         ws.close(SESSION_ENDED_CLOSE.code, SESSION_ENDED_CLOSE.reason);
         return;

@@ -11,7 +11,7 @@ const SCOPE_PATTERN = /^[a-z][a-z0-9_-]{0,31}$/;
 
 export function registerUploadRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.post('/uploads/images', { bodyLimit: IMAGE_BODY_LIMIT }, async (request) => {
-    const session = requireSession(ctx.db, request);
+    const session = requireSession(ctx, request);
     const body = readBody(request);
     const scope = optionalText(body, 'scope') || 'image';
     if (!SCOPE_PATTERN.test(scope)) {
