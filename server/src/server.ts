@@ -11,6 +11,7 @@ import { registerCatalogRoutes } from './catalogApi/catalogRoutes';
 import type { AppContext } from './context';
 import { openDatabase } from './db/database';
 import { readTrustedProxies } from './http/clientAddress';
+import { limitConnectionsPerAddress } from './http/connectionLimits';
 import { installCors } from './http/cors';
 import { installErrorHandler } from './http/errorHandling';
 import { acceptEmptyJsonBodies } from './http/jsonBody';
@@ -102,7 +103,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     idleMs: limits.sessionIdleMs,
     perAccount: limits.sessionsPerAccount,
   });
-  const events = createEventHub(sessions.isLive);
+  const events = createEventHub(sessions.isLive, limits.streamsPerAccount);
   const mailer = createMailer({
     mailer: options.mailer ?? 'dev',
     smtp: options.smtp,
@@ -130,7 +131,13 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     bodyLimit: REQUEST_BODY_LIMIT,
     trustProxy: (address: string) => proxies.has(address),
   });
-  const eventStream = attachEventStream(app.server, { sessions, events });
+  limitConnectionsPerAddress(app.server, limits.connectionsPerAddress, proxies);
+  const eventStream = attachEventStream(app.server, {
+    sessions,
+    events,
+    proxies,
+    streamsPerAddress: limits.connectionsPerAddress,
+  });
   let housekeeping: ReturnType<typeof startHousekeeping> | undefined;
   try {
     installCors(app);
