@@ -6,6 +6,7 @@ import type { ServerLimits } from './limits';
 import type { Mailer } from './mail/mailer';
 import type { EventHub } from './realtime/eventHub';
 import type { TxtLists } from './txt/txtLists';
+import type { UploadQuota } from './uploads/uploadQuota';
 
 /**
  * What every route module is given: the database, the clock, the mailer, the uploads folder,
@@ -24,4 +25,5 @@ export type AppContext = {
   /** Failed password checks of sign-in and of the profile, counted together. */
   loginGuard: LoginGuard;
   sessions: Sessions;
+  uploadQuota: UploadQuota;
 };

@@ -32,6 +32,8 @@ import { libraryTxtList } from './txt/libraryTxtList';
 import { registerTxtListRoutes } from './txt/txtListRoutes';
 import { createTxtLists } from './txt/txtLists';
 import { ensureFallbackArtwork } from './uploads/fallbackArtwork';
+import { removeAbandonedUploads } from './uploads/imageStore';
+import { createUploadQuota } from './uploads/uploadQuota';
 import { registerUploadRoutes } from './uploads/uploadRoutes';
 
 export type ServerOptions = {
@@ -123,6 +125,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     limits,
     loginGuard: createLoginGuard(limits, now),
     sessions,
+    uploadQuota: createUploadQuota(limits, now),
   };
 
   const proxies = readTrustedProxies(options.trustProxy);
@@ -162,7 +165,11 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
 
     const host = options.host ?? '127.0.0.1';
     await app.listen({ port: options.port ?? 8787, host });
-    housekeeping = startHousekeeping([sessions.removeEnded, txtLists.sweep]);
+    housekeeping = startHousekeeping([
+      sessions.removeEnded,
+      txtLists.sweep,
+      () => removeAbandonedUploads(ctx),
+    ]);
     const address = app.server.address();
     const port = typeof address === 'object' && address ? address.port : (options.port ?? 8787);
     return {

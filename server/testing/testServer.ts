@@ -26,9 +26,13 @@ export type TestServer = {
   close(): Promise<void>;
 };
 
-/** Starts the server on a free port with a fresh data folder, removed again at close. */
+/**
+ * Starts the server on a free port with a fresh data folder, removed again at close; a test
+ * that restarts the server on one folder names it and removes it itself.
+ */
 export async function startTestServer(options: ServerOptions = {}): Promise<TestServer> {
-  const dataDir = await mkdtemp(join(tmpdir(), 'nuvra-server-'));
+  const ownFolder = options.dataDir === undefined;
+  const dataDir = options.dataDir ?? (await mkdtemp(join(tmpdir(), 'nuvra-server-')));
   // The server's clock stands still unless a test moves it, so timings are exact.
   let time = Date.now();
   const server = await startServer({
@@ -63,7 +67,7 @@ export async function startTestServer(options: ServerOptions = {}): Promise<Test
     },
     async close() {
       await server.close();
-      await rm(dataDir, { recursive: true, force: true });
+      if (ownFolder) await rm(dataDir, { recursive: true, force: true });
     },
   };
 }

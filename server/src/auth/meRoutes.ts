@@ -4,8 +4,13 @@ import { ApiFailure } from '../http/apiFailure';
 import { publicBaseUrl } from '../http/publicUrl';
 import { optionalText, readBody } from '../http/requestBody';
 import { requireSession, sessionEnded } from '../http/sessionCheck';
-import { decodeImage, IMAGE_BODY_LIMIT } from '../uploads/imageData';
-import { findOwnedUpload, listUserUploads, removeUploads, storeImage } from '../uploads/imageStore';
+import { IMAGE_BODY_LIMIT } from '../uploads/imageData';
+import {
+  listUserUploads,
+  releaseUploads,
+  removeUploads,
+  storeUploadedImage,
+} from '../uploads/imageStore';
 import { toUserRecord } from './accountRecords';
 import { ACCOUNT_BODY_LIMIT, checkDisplayName } from './accountRules';
 import { readProfileChanges } from './profileUpdate';
@@ -51,10 +56,7 @@ export function registerMeRoutes(app: FastifyInstance, ctx: AppContext): void {
   const saveChanges = async (session: Session, changes: UserChanges): Promise<UserRow> => {
     const { before, after } = applyChanges(session, changes);
     if (changes.passwordHash) ctx.events.closeEndedSessions(session.userId);
-    if (before.avatar_url !== after.avatar_url) {
-      const path = findOwnedUpload(ctx, before.id, before.avatar_url);
-      if (path?.startsWith('avatars/')) await removeUploads(ctx, [path]);
-    }
+    if (before.avatar_url !== after.avatar_url) await releaseUploads(ctx, [before.avatar_url]);
     return after;
   };
 
@@ -69,15 +71,13 @@ export function registerMeRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.post('/auth/me/avatar', { bodyLimit: IMAGE_BODY_LIMIT }, async (request) => {
     const { session, user } = signedInUser(request);
     const body = readBody(request);
-    const { bytes, kind } = decodeImage(body.dataBase64);
     const displayName = optionalText(body, 'displayName')?.trim();
     const changes: UserChanges = displayName ? { displayName: checkDisplayName(displayName) } : {};
-    changes.avatarUrl = await storeImage(ctx, {
+    changes.avatarUrl = await storeUploadedImage(ctx, {
       userId: user.id,
       folder: 'avatars',
       scope: 'avatar',
-      bytes,
-      kind,
+      dataBase64: body.dataBase64,
     });
     return answerUser(request, await saveChanges(session, changes));
   });

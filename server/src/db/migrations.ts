@@ -159,4 +159,14 @@ export const migrations: readonly Migration[] = [
       db.prepare('UPDATE sessions SET last_used_at = ?').run(Date.now());
     },
   },
+  {
+    name: 'pictures in use',
+    up(db) {
+      // A picture is removed once no avatar and no cover refers to it.
+      db.exec(`
+        CREATE INDEX users_avatar_url ON users(avatar_url);
+        CREATE INDEX playlists_artwork_url ON playlists(artwork_url);
+      `);
+    },
+  },
 ];

@@ -3,6 +3,7 @@ import type { AppContext } from '../context';
 import { ApiFailure } from '../http/apiFailure';
 import { optionalText, readBody } from '../http/requestBody';
 import { requireSession } from '../http/sessionCheck';
+import { releaseUploads } from '../uploads/imageStore';
 import { answerPlaylist, checkRoomForPlaylist, publishPlaylistChange } from './ownedPlaylists';
 import {
   findImportedPlaylist,
@@ -45,8 +46,8 @@ export function registerImportRoutes(app: FastifyInstance, ctx: AppContext): voi
       collectionId: collection.id,
       collectionUrl: collection.url,
     };
+    const earlier = findImportedPlaylist(db, userId, collection);
     const playlistId = db.transaction(() => {
-      const earlier = findImportedPlaylist(db, userId, collection);
       if (!earlier) checkRoomForPlaylist(ctx, userId);
       const target = earlier?.id ?? insertPlaylist(db, userId, fields, source, ctx.now());
       if (earlier) updatePlaylistRow(db, target, fields, ctx.now(), source);
@@ -57,6 +58,7 @@ export function registerImportRoutes(app: FastifyInstance, ctx: AppContext): voi
       );
       return target;
     })();
+    if (earlier) await releaseUploads(ctx, [earlier.artwork_url]);
     publishPlaylistChange(ctx, userId, playlistId, true);
     return answerPlaylist(ctx, request, reply, userId, playlistId);
   });

@@ -108,6 +108,20 @@ describe('own playlists', () => {
     expect(bare).toMatchObject({ description: '', artworkUrl: null });
   });
 
+  it('removes a cover once no playlist shows it, replaced or with its playlist', async () => {
+    const [first, second] = [await upload(), await upload()];
+    const status = async (url: string) => (await fetch(url)).status;
+    const one = await api.createPlaylist(draft('Один', first));
+    const other = await api.createPlaylist(draft('Другой', second));
+    await api.updatePlaylist(one.id, draft('Один', second));
+    expect([await status(first), await status(second)]).toEqual([404, 200]);
+
+    await api.deletePlaylist(one.id);
+    expect(await status(second)).toBe(200);
+    await api.deletePlaylist(other.id);
+    expect(await status(second)).toBe(404);
+  });
+
   it("refuses a cover that is not one of the account's uploads", async () => {
     const others = await upload();
     await signInNewAccount(api, server);

@@ -4,6 +4,7 @@ import { ApiFailure } from '../http/apiFailure';
 import { publicBaseUrl } from '../http/publicUrl';
 import { readBody } from '../http/requestBody';
 import { requireSession } from '../http/sessionCheck';
+import { releaseUploads } from '../uploads/imageStore';
 import {
   answerPlaylist,
   checkRoomForPlaylist,
@@ -57,6 +58,8 @@ export function registerPlaylistRoutes(app: FastifyInstance, ctx: AppContext): v
     };
     const fields = readPlaylistFields(ctx, userId, readBody(request), current);
     updatePlaylistRow(db, playlist.id, fields, ctx.now());
+    if (fields.artworkUrl !== playlist.artwork_url)
+      await releaseUploads(ctx, [playlist.artwork_url]);
     publishPlaylistChange(ctx, userId, playlist.id, true);
     return answerPlaylist(ctx, request, reply, userId, playlist.id);
   });
@@ -65,6 +68,7 @@ export function registerPlaylistRoutes(app: FastifyInstance, ctx: AppContext): v
     const { userId, playlist } = ownedPlaylist(ctx, request);
     deletePlaylistRow(db, playlist.id);
     await ctx.txtLists.clear({ userId, playlistId: playlist.id });
+    await releaseUploads(ctx, [playlist.artwork_url]);
     publishPlaylistChange(ctx, userId, playlist.id, true);
     return reply.code(204).send();
   });

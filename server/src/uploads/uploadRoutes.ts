@@ -4,8 +4,8 @@ import { ApiFailure } from '../http/apiFailure';
 import { publicBaseUrl } from '../http/publicUrl';
 import { optionalText, readBody } from '../http/requestBody';
 import { requireSession } from '../http/sessionCheck';
-import { decodeImage, IMAGE_BODY_LIMIT } from './imageData';
-import { storeImage } from './imageStore';
+import { IMAGE_BODY_LIMIT } from './imageData';
+import { storeUploadedImage } from './imageStore';
 
 const SCOPE_PATTERN = /^[a-z][a-z0-9_-]{0,31}$/;
 
@@ -17,13 +17,11 @@ export function registerUploadRoutes(app: FastifyInstance, ctx: AppContext): voi
     if (!SCOPE_PATTERN.test(scope)) {
       throw new ApiFailure(400, 'VALIDATION_ERROR', 'Некорректное назначение картинки');
     }
-    const { bytes, kind } = decodeImage(body.dataBase64);
-    const path = await storeImage(ctx, {
+    const path = await storeUploadedImage(ctx, {
       userId: session.userId,
       folder: 'images',
       scope,
-      bytes,
-      kind,
+      dataBase64: body.dataBase64,
     });
     return { data: { url: `${publicBaseUrl(request)}${path}` } };
   });
