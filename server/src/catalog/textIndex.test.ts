@@ -184,7 +184,7 @@ describe('cost', () => {
   /** The shortest of a few runs, so that a busy machine does not decide the figure. */
   const fastestMs = (run: () => unknown): number => {
     let fastest = Infinity;
-    for (let round = 0; round < 3; round += 1) {
+    for (let round = 0; round < 10; round += 1) {
       const startedAt = performance.now();
       run();
       fastest = Math.min(fastest, performance.now() - startedAt);
