@@ -2,6 +2,7 @@ import type { LoginGuard } from './auth/loginGuard';
 import type { Sessions } from './auth/sessions';
 import type { CatalogProvider } from './catalog';
 import type { Db } from './db/database';
+import type { PublicBaseUrl } from './http/publicUrl';
 import type { ServerLimits } from './limits';
 import type { Mailer } from './mail/mailer';
 import type { EventHub } from './realtime/eventHub';
@@ -26,4 +27,6 @@ export type AppContext = {
   loginGuard: LoginGuard;
   sessions: Sessions;
   uploadQuota: UploadQuota;
+  /** The origin that addresses handed out begin with, for a request. */
+  publicBaseUrl: PublicBaseUrl;
 };

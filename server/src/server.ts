@@ -13,7 +13,8 @@ import { openDatabase } from './db/database';
 import { readTrustedProxies } from './http/clientAddress';
 import { limitConnectionsPerAddress } from './http/connectionLimits';
 import { installCors } from './http/cors';
-import { installErrorHandler } from './http/errorHandling';
+import { createPublicBaseUrl } from './http/publicUrl';
+import { frameworkRefusals, installErrorHandler } from './http/errorHandling';
 import { acceptEmptyJsonBodies } from './http/jsonBody';
 import { registerStaticFiles } from './http/staticFiles';
 import { registerLikedRoutes } from './liked/likedRoutes';
@@ -63,6 +64,11 @@ export type ServerOptions = {
    * X-Forwarded-For names the client. Default: none, and the socket's address counts.
    */
   trustProxy?: string;
+  /**
+   * The origin clients reach the server under ("https://music.example.org"); addresses the
+   * server hands out begin with it. Default: the request's own Host, when it is well-formed.
+   */
+  publicUrl?: string;
 };
 
 export type RunningServer = { url: string; port: number; close(): Promise<void> };
@@ -114,6 +120,8 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     now,
   });
   const txtLists = createTxtLists(db, limits.txtEntriesPerAccount);
+  // Known once the server listens; until then no request can ask for it.
+  let ownUrl = '';
   const ctx: AppContext = {
     db,
     now,
@@ -126,6 +134,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     loginGuard: createLoginGuard(limits, now),
     sessions,
     uploadQuota: createUploadQuota(limits, now),
+    publicBaseUrl: createPublicBaseUrl(options.publicUrl, () => ownUrl),
   };
 
   const proxies = readTrustedProxies(options.trustProxy);
@@ -133,6 +142,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     logger: false,
     bodyLimit: REQUEST_BODY_LIMIT,
     trustProxy: (address: string) => proxies.has(address),
+    ...frameworkRefusals,
   });
   limitConnectionsPerAddress(app.server, limits.connectionsPerAddress, proxies);
   const eventStream = attachEventStream(app.server, {
@@ -161,6 +171,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     await registerStaticFiles(app, {
       clientDir: resolve(options.clientDir ?? DEFAULT_CLIENT_DIR),
       uploadsDir,
+      publicBaseUrl: ctx.publicBaseUrl,
     });
 
     const host = options.host ?? '127.0.0.1';
@@ -172,8 +183,9 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     ]);
     const address = app.server.address();
     const port = typeof address === 'object' && address ? address.port : (options.port ?? 8787);
+    ownUrl = `http://${urlHost(host)}:${port}`;
     return {
-      url: `http://${urlHost(host)}:${port}`,
+      url: ownUrl,
       port,
       async close() {
         txtLists.stop();

@@ -1,5 +1,6 @@
 import { resolve } from 'node:path';
 import { readTrustedProxies } from './http/clientAddress';
+import { readPublicUrl } from './http/publicUrl';
 import type { ServerOptions } from './server';
 
 type Env = Record<string, string | undefined>;
@@ -34,6 +35,7 @@ export function readServerSettings(env: Env): ServerOptions & { dataDir: string;
     production,
     mailer: readMailer(env.NUVRA_MAILER, production),
     trustProxy: checkedTrustProxy(env.NUVRA_TRUST_PROXY),
+    publicUrl: readPublicUrl(env.NUVRA_PUBLIC_URL),
     smtp: {
       host: env.NUVRA_SMTP_HOST,
       port: readPort(env.NUVRA_SMTP_PORT, 587, 'NUVRA_SMTP_PORT'),

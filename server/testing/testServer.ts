@@ -1,5 +1,6 @@
 import Database from 'better-sqlite3';
 import { mkdtemp, rm } from 'node:fs/promises';
+import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { ApiError } from '../../src/api/errors';
@@ -226,4 +227,32 @@ export async function signUpAt(server: TestServer, account = newAccount()) {
     body: { verificationId, code },
   });
   return { token: (verified.body.data as { token: string }).token, account };
+}
+
+export type RawResponse = { status: number; headers: string; body: string };
+
+/** Sends bytes as they are, for requests no HTTP client would send; yields what came back. */
+export function sendRaw(url: string, request: string): Promise<RawResponse> {
+  const { port } = new URL(url);
+  return new Promise((resolve, reject) => {
+    const socket = connect(Number(port), '127.0.0.1', () => socket.write(request));
+    const chunks: Buffer[] = [];
+    socket.on('data', (chunk: Buffer) => chunks.push(chunk));
+    socket.on('error', reject);
+    socket.on('close', () => {
+      const text = Buffer.concat(chunks).toString('utf8');
+      const [head = '', ...rest] = text.split('\r\n\r\n');
+      const status = Number(/^HTTP\/1\.1 (\d{3})/.exec(head)?.[1] ?? 0);
+      resolve({ status, headers: head, body: rest.join('\r\n\r\n') });
+    });
+  });
+}
+
+/** A GET of `path` with the Host header given, the connection closed after the answer. */
+export function getWithHost(url: string, path: string, host: string, token?: string) {
+  const authorization = token ? `Authorization: Bearer ${token}\r\n` : '';
+  return sendRaw(
+    url,
+    `GET ${path} HTTP/1.1\r\nHost: ${host}\r\n${authorization}Connection: close\r\n\r\n`,
+  );
 }

@@ -1,7 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context';
 import { ApiFailure } from '../http/apiFailure';
-import { publicBaseUrl } from '../http/publicUrl';
 import { optionalText, readBody, requiredText } from '../http/requestBody';
 import { bearerToken } from '../http/sessionCheck';
 import { toAuthSession } from './accountRecords';
@@ -34,7 +33,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
     const verificationId = requiredText(body, 'verificationId', 'Зарегистрируйтесь заново');
     const code = requiredText(body, 'code', 'Введите код из письма').trim();
     const { token, user } = registration.verifyEmail(verificationId, code);
-    return { data: toAuthSession(token, user, publicBaseUrl(request)) };
+    return { data: toAuthSession(token, user, ctx.publicBaseUrl(request)) };
   });
 
   app.post('/auth/resend-verification-code', small, async (request) => {
@@ -59,7 +58,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
     }
     attempt.succeeded();
     const token = ctx.sessions.create(user.id);
-    return { data: toAuthSession(token, user, publicBaseUrl(request)) };
+    return { data: toAuthSession(token, user, ctx.publicBaseUrl(request)) };
   });
 
   // Signing out always succeeds: an already ended session (after account deletion) is no error.

@@ -1,7 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { AppContext } from '../context';
 import { ApiFailure } from '../http/apiFailure';
-import { publicBaseUrl } from '../http/publicUrl';
 import { optionalText, readBody } from '../http/requestBody';
 import { requireSession, sessionEnded } from '../http/sessionCheck';
 import { IMAGE_BODY_LIMIT } from '../uploads/imageData';
@@ -35,7 +34,7 @@ export function registerMeRoutes(app: FastifyInstance, ctx: AppContext): void {
   };
 
   const answerUser = (request: FastifyRequest, user: UserRow) => ({
-    data: { user: toUserRecord(user, publicBaseUrl(request)) },
+    data: { user: toUserRecord(user, ctx.publicBaseUrl(request)) },
   });
 
   // Checked and written in one synchronous step, against the row as it is at that moment.

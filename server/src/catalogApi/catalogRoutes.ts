@@ -3,7 +3,6 @@ import { findUserById } from '../auth/userStore';
 import { readResolveInput, type CatalogEntityDetail, type ResolveInput } from '../catalog';
 import type { AppContext } from '../context';
 import { ApiFailure, trackNotFound } from '../http/apiFailure';
-import { publicBaseUrl } from '../http/publicUrl';
 import { queryLimit, queryText } from '../http/query';
 import { requireSession } from '../http/sessionCheck';
 import { capped } from '../http/textCaps';
@@ -39,7 +38,7 @@ export function registerCatalogRoutes(app: FastifyInstance, ctx: AppContext): vo
     const query = capped(queryText(request, 'q'), 'query').trim();
     const limit = queryLimit(request, 'limit', TRACK_LIMIT.fallback, TRACK_LIMIT.max);
     const tracks = query ? await catalog.searchTracks(query, limit) : [];
-    const baseUrl = publicBaseUrl(request);
+    const baseUrl = ctx.publicBaseUrl(request);
     return { data: tracks.map((track) => publicTrack(baseUrl, track)) };
   });
 
@@ -47,7 +46,7 @@ export function registerCatalogRoutes(app: FastifyInstance, ctx: AppContext): vo
     requireSession(ctx, request);
     const track = await catalog.resolveTrack(readCappedResolveInput(request.body));
     if (!track) throw trackNotFound();
-    return { data: publicTrack(publicBaseUrl(request), track) };
+    return { data: publicTrack(ctx.publicBaseUrl(request), track) };
   });
 
   app.get('/soundcloud/search', async (request) => {
@@ -57,7 +56,7 @@ export function registerCatalogRoutes(app: FastifyInstance, ctx: AppContext): vo
     const result = query
       ? await catalog.searchSoundCloudCatalog(query, limit)
       : { artists: [], albums: [], playlists: [] };
-    return { data: publicSearchResult(publicBaseUrl(request), result) };
+    return { data: publicSearchResult(ctx.publicBaseUrl(request), result) };
   });
 
   const details: Record<
@@ -77,7 +76,7 @@ export function registerCatalogRoutes(app: FastifyInstance, ctx: AppContext): vo
         const { code, message } = DETAIL_NOT_FOUND[kind];
         throw new ApiFailure(404, code, message);
       }
-      return { data: publicEntityDetail(publicBaseUrl(request), detail) };
+      return { data: publicEntityDetail(ctx.publicBaseUrl(request), detail) };
     });
   }
 

@@ -2,7 +2,6 @@ import type { FastifyInstance } from 'fastify';
 import { publicTrack } from '../catalogApi/publicRecords';
 import type { AppContext } from '../context';
 import { trackNotFound } from '../http/apiFailure';
-import { publicBaseUrl } from '../http/publicUrl';
 import { readBody } from '../http/requestBody';
 import { requireSession } from '../http/sessionCheck';
 import { addLike, listLikedTrackIds, removeLike, reorderLikes } from './likedStore';
@@ -22,7 +21,7 @@ export function registerLikedRoutes(app: FastifyInstance, ctx: AppContext): void
 
   app.get('/liked-tracks', async (request) => {
     const { userId } = requireSession(ctx, request);
-    return answerTracks(publicBaseUrl(request), listLikedTrackIds(db, userId));
+    return answerTracks(ctx.publicBaseUrl(request), listLikedTrackIds(db, userId));
   });
 
   app.put<{ Params: { trackId: string } }>('/liked-tracks/:trackId', async (request, reply) => {
@@ -43,6 +42,6 @@ export function registerLikedRoutes(app: FastifyInstance, ctx: AppContext): void
     const { userId } = requireSession(ctx, request);
     const order = reorderLikes(db, userId, readBody(request).items);
     events.publish(userId, LIKED_CHANGED);
-    return answerTracks(publicBaseUrl(request), order);
+    return answerTracks(ctx.publicBaseUrl(request), order);
   });
 }

@@ -3,7 +3,6 @@ import type { AppContext } from '../context';
 import { formatCount } from '../limits';
 import { ApiFailure } from '../http/apiFailure';
 import { sendRecordWithListInParts } from '../http/jsonParts';
-import { publicBaseUrl } from '../http/publicUrl';
 import { requireSession } from '../http/sessionCheck';
 import { toFullPlaylist } from './playlistRecords';
 import { countPlaylists, findOwnedPlaylist } from './playlistStore';
@@ -47,7 +46,7 @@ export async function answerPlaylist(
 ) {
   const row = findOwnedPlaylist(ctx.db, userId, playlistId);
   if (!row) throw playlistNotFound();
-  const { head, txtTracks } = await toFullPlaylist(ctx, publicBaseUrl(request), row);
+  const { head, txtTracks } = await toFullPlaylist(ctx, ctx.publicBaseUrl(request), row);
   return sendRecordWithListInParts(reply, head, 'txtTracks', txtTracks);
 }
 

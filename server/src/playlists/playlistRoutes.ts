@@ -1,7 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context';
 import { ApiFailure } from '../http/apiFailure';
-import { publicBaseUrl } from '../http/publicUrl';
 import { readBody } from '../http/requestBody';
 import { requireSession } from '../http/sessionCheck';
 import { releaseUploads } from '../uploads/imageStore';
@@ -31,7 +30,7 @@ export function registerPlaylistRoutes(app: FastifyInstance, ctx: AppContext): v
 
   app.get('/playlists', async (request) => {
     const { userId } = requireSession(ctx, request);
-    const baseUrl = publicBaseUrl(request);
+    const baseUrl = ctx.publicBaseUrl(request);
     return { data: listPlaylistRows(db, userId).map((row) => toPlaylistSummary(baseUrl, row)) };
   });
 

@@ -3,7 +3,7 @@ import type { AppContext } from '../context';
 import { ApiFailure, trackNotFound } from '../http/apiFailure';
 import type { RefusalConfig } from '../http/errorHandling';
 import { inParts, mapParts, sendListInParts } from '../http/jsonParts';
-import { absoluteUrl, publicBaseUrl } from '../http/publicUrl';
+import { absoluteUrl } from '../http/publicUrl';
 import { readBody } from '../http/requestBody';
 import { TXT_PART_SIZE } from './txtLists';
 import { readTxtChange, readTxtInputs } from './txtRequests';
@@ -55,7 +55,7 @@ export function registerTxtListRoutes(
 
   // Long lists are answered part by part, so that no answer holds the server for a whole list.
   const answerList = (request: FastifyRequest, reply: FastifyReply, list: TxtList) => {
-    const records = txtTrackRecordParts(catalog, publicBaseUrl(request), txtLists.read(list));
+    const records = txtTrackRecordParts(catalog, ctx.publicBaseUrl(request), txtLists.read(list));
     return sendListInParts(reply, mapParts(records, kind.entry));
   };
 
@@ -98,7 +98,7 @@ export function registerTxtListRoutes(
     if (!updateTxtRow(db, list, request.params.txtTrackId, change)) throw txtTrackNotFound();
     kind.changed(list, false);
     const row = entryRow(list, request.params.txtTrackId);
-    return { data: kind.entry(await toTxtTrackRecord(catalog, publicBaseUrl(request), row)) };
+    return { data: kind.entry(await toTxtTrackRecord(catalog, ctx.publicBaseUrl(request), row)) };
   });
 
   app.delete<EntryParams>(`${path}/:txtTrackId`, async (request, reply) => {
@@ -111,7 +111,7 @@ export function registerTxtListRoutes(
   // A found cover is kept for the next load; the asking screen merges it itself, so no event.
   app.post<EntryParams>(`${path}/:txtTrackId/artwork`, async (request) => {
     const list = kind.listOf(request);
-    const baseUrl = publicBaseUrl(request);
+    const baseUrl = ctx.publicBaseUrl(request);
     const row = entryRow(list, request.params.txtTrackId);
     const track = await toTxtTrackRecord(catalog, baseUrl, row);
     if (track.artworkUrl) return { data: kind.artwork(track) };

@@ -1,7 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context';
 import { ApiFailure } from '../http/apiFailure';
-import { publicBaseUrl } from '../http/publicUrl';
 import { optionalText, readBody } from '../http/requestBody';
 import { requireSession } from '../http/sessionCheck';
 import { IMAGE_BODY_LIMIT } from './imageData';
@@ -23,6 +22,6 @@ export function registerUploadRoutes(app: FastifyInstance, ctx: AppContext): voi
       scope,
       dataBase64: body.dataBase64,
     });
-    return { data: { url: `${publicBaseUrl(request)}${path}` } };
+    return { data: { url: `${ctx.publicBaseUrl(request)}${path}` } };
   });
 }
