@@ -107,7 +107,14 @@ describe('API plumbing', () => {
     expect(response.headers.get('access-control-allow-methods')).toContain('PATCH');
   });
 
-  type BodyCase = { name: string; body: string; status: number; code: string };
+  type BodyCase = {
+    name: string;
+    path?: string;
+    method?: string;
+    body: string;
+    status: number;
+    code: string;
+  };
   const bodies: BodyCase[] = [
     { name: 'broken JSON', body: '{"login":', status: 400, code: 'INVALID_JSON' },
     { name: 'a JSON list', body: '[]', status: 400, code: 'INVALID_BODY' },
@@ -117,17 +124,31 @@ describe('API plumbing', () => {
       status: 413,
       code: 'PAYLOAD_TOO_LARGE',
     },
+    {
+      name: 'a large list read in parts that breaks off',
+      path: '/library/txt-tracks',
+      method: 'PUT',
+      body: JSON.stringify({ tracks: Array(40_000).fill({ artist: 'a', title: 'b' }) }).slice(
+        0,
+        -3,
+      ),
+      status: 400,
+      code: 'INVALID_JSON',
+    },
   ];
 
-  it.each(bodies)('refuses $name with an envelope', async ({ body, status, code }) => {
-    const response = await fetch(`${server.url}/auth/login`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body,
-    });
-    expect(response.status).toBe(status);
-    expect(((await response.json()) as { error: { code: string } }).error.code).toBe(code);
-  });
+  it.each(bodies)(
+    'refuses $name with an envelope',
+    async ({ path, method, body, status, code }) => {
+      const response = await fetch(`${server.url}${path ?? '/auth/login'}`, {
+        method: method ?? 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body,
+      });
+      expect(response.status).toBe(status);
+      expect(((await response.json()) as { error: { code: string } }).error.code).toBe(code);
+    },
+  );
 
   it('answers an unknown API path with a 404 envelope', async () => {
     const response = await fetch(`${server.url}/soundcloud/user/1?url=a`);

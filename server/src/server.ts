@@ -15,7 +15,7 @@ import { limitConnectionsPerAddress } from './http/connectionLimits';
 import { installCors } from './http/cors';
 import { createPublicBaseUrl } from './http/publicUrl';
 import { frameworkRefusals, installErrorHandler } from './http/errorHandling';
-import { acceptEmptyJsonBodies } from './http/jsonBody';
+import { installJsonBodies } from './http/jsonBody';
 import { registerStaticFiles } from './http/staticFiles';
 import { registerLikedRoutes } from './liked/likedRoutes';
 import { registerDevMailboxRoutes } from './mail/devMailboxRoutes';
@@ -154,7 +154,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   let housekeeping: ReturnType<typeof startHousekeeping> | undefined;
   try {
     installCors(app);
-    acceptEmptyJsonBodies(app);
+    installJsonBodies(app);
     installErrorHandler(app, quiet);
     registerAuthRoutes(app, ctx);
     registerMeRoutes(app, ctx);

@@ -72,8 +72,10 @@ export function registerTxtListRoutes(
     const inputs = readTxtInputs(readBody(request));
     const { entries, before } = await txtLists.replace(list, inputs);
     kind.changed(list, before !== entries.length);
-    const records = entries.map((entry) => kind.entry(newTxtTrackRecord(entry)));
-    return sendListInParts(reply, inParts(records, TXT_PART_SIZE));
+    const parts = mapParts(inParts(entries, TXT_PART_SIZE), (entry) =>
+      kind.entry(newTxtTrackRecord(entry)),
+    );
+    return sendListInParts(reply, parts);
   });
 
   app.delete(path, async (request, reply) => {

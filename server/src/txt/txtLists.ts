@@ -127,8 +127,8 @@ export function createTxtLists(db: Db, entriesPerAccount: number) {
     hold(key);
     try {
       for (let from = 0; from < n; from += TXT_PART_SIZE) {
-        write(key, from, Math.min(n, from + TXT_PART_SIZE));
         await nextTurn();
+        write(key, from, Math.min(n, from + TXT_PART_SIZE));
       }
       return key;
     } catch (error) {
@@ -173,8 +173,13 @@ export function createTxtLists(db: Db, entriesPerAccount: number) {
     ): Promise<{ entries: TxtEntry[]; before: number }> {
       if (!fitsAccount(list, inputs.length)) throw accountFull(entriesPerAccount);
       let before = 0;
+      await nextTurn();
       const ids = newTxtTrackIds(inputs.length);
-      const entries = inputs.map((input, index) => ({ ...input, id: ids[index] ?? '' }));
+      const entries = inputs.map(({ artist, title }, index): TxtEntry => ({
+        id: ids[index] ?? '',
+        artist,
+        title,
+      }));
       const key = await writeUnder(
         (into, from, to) => insertEntries(db, into, from, entries.slice(from, to)),
         entries.length,

@@ -40,13 +40,14 @@ export function newEntriesKey(): string {
 
 /**
  * Entry ids are not UUIDs: the client takes a UUID for a server track, and a TXT entry must
- * never be liked or asked for artwork as one.
+ * never be liked or asked for artwork as one. The entries of one replace share a random part
+ * and are numbered after it, so that they are written in the order of their index.
  */
 export function newTxtTrackIds(count: number): string[] {
-  const hex = randomBytes(12 * count).toString('hex');
+  const shared = randomBytes(8).toString('hex');
   return Array.from(
     { length: count },
-    (_, index) => `txt-${hex.slice(index * 24, index * 24 + 24)}`,
+    (_, index) => `txt-${shared}${index.toString(16).padStart(8, '0')}`,
   );
 }
 
