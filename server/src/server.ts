@@ -93,8 +93,8 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   mkdirSync(uploadsDir, { recursive: true });
   await ensureFallbackArtwork(uploadsDir);
 
-  // Addresses in catalogue records stay server paths; each answer puts the request's own
-  // public address before them.
+  // Addresses in catalogue records stay server paths; each answer puts the public address
+  // before them.
   const startedAt = Date.now();
   const { provider: catalog, seeded } = await openDemoCatalog({
     dataDir,
@@ -152,6 +152,13 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     streamsPerAddress: limits.connectionsPerAddress,
   });
   let housekeeping: ReturnType<typeof startHousekeeping> | undefined;
+  const shutDown = async () => {
+    txtLists.stop();
+    await housekeeping?.stop();
+    await eventStream.close();
+    await app.close();
+    db.close();
+  };
   try {
     installCors(app);
     installJsonBodies(app);
@@ -184,23 +191,9 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     const address = app.server.address();
     const port = typeof address === 'object' && address ? address.port : (options.port ?? 8787);
     ownUrl = `http://${urlHost(host)}:${port}`;
-    return {
-      url: ownUrl,
-      port,
-      async close() {
-        txtLists.stop();
-        await housekeeping?.stop();
-        await eventStream.close();
-        await app.close();
-        db.close();
-      },
-    };
+    return { url: ownUrl, port, close: shutDown };
   } catch (error) {
-    txtLists.stop();
-    await housekeeping?.stop();
-    await eventStream.close();
-    await app.close();
-    db.close();
+    await shutDown();
     throw error;
   }
 }

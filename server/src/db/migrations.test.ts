@@ -44,53 +44,49 @@ describe('TXT look-ups', () => {
   });
 });
 
+const ACCOUNT = `INSERT INTO users (id, email, username, display_name, password_hash, created_at)
+  VALUES ('u', 'u@example.com', 'u_1', 'U', 'x', '2020-01-01T00:00:00.000Z');`;
+
+/** Writes `rows` under the first `steps` of the schema, then reads the upgraded database. */
+function afterUpgrade<T>(steps: number, rows: string, read: (db: Db) => T): T {
+  const before = openDatabase(dataDir, migrations.slice(0, steps));
+  before.exec(rows);
+  before.close();
+  const db = openDatabase(dataDir);
+  try {
+    return read(db);
+  } finally {
+    db.close();
+  }
+}
+
 it('keeps the TXT lists written before their entries were kept by key, in order', () => {
-  const before = openDatabase(dataDir, migrations.slice(0, 3));
-  before.exec(`
-    INSERT INTO users (id, email, username, display_name, password_hash, created_at)
-      VALUES ('u', 'u@example.com', 'u_1', 'U', 'x', '2025-01-01T00:00:00.000Z');
+  const rows = `${ACCOUNT}
     INSERT INTO playlists (id, user_id, name, source_provider, created_at, updated_at)
       VALUES ('p', 'u', 'P', 'manual', '', '');
     INSERT INTO txt_tracks (id, user_id, playlist_id, position, artist, title, available)
       VALUES ('txt-2', 'u', NULL, 1, 'B', 'b', 1), ('txt-1', 'u', NULL, 0, 'A', 'a', NULL),
-             ('txt-3', 'u', 'p', 0, 'C', 'c', 0);
-  `);
-  before.close();
-
-  const db = openDatabase(dataDir);
-  try {
-    const listed = db
+             ('txt-3', 'u', 'p', 0, 'C', 'c', 0);`;
+  const listed = afterUpgrade(3, rows, (db) =>
+    db
       .prepare(
         `SELECT l.list_id, l.entry_count, e.id, e.available FROM txt_lists l
          JOIN txt_entries e ON e.list_key = l.entries_key ORDER BY l.list_id, e.position`,
       )
-      .all();
-    expect(listed).toEqual([
-      { list_id: 'library', entry_count: 2, id: 'txt-1', available: null },
-      { list_id: 'library', entry_count: 2, id: 'txt-2', available: 1 },
-      { list_id: 'p', entry_count: 1, id: 'txt-3', available: 0 },
-    ]);
-  } finally {
-    db.close();
-  }
+      .all(),
+  );
+  expect(listed).toEqual([
+    { list_id: 'library', entry_count: 2, id: 'txt-1', available: null },
+    { list_id: 'library', entry_count: 2, id: 'txt-2', available: 1 },
+    { list_id: 'p', entry_count: 1, id: 'txt-3', available: 0 },
+  ]);
 });
 
 it('counts the sessions kept before they could end unused as used at the upgrade', () => {
-  const before = openDatabase(dataDir, migrations.slice(0, 4));
-  before.exec(`
-    INSERT INTO users (id, email, username, display_name, password_hash, created_at)
-      VALUES ('u', 'u@example.com', 'u_1', 'U', 'x', '2020-01-01T00:00:00.000Z');
-    INSERT INTO sessions (token_hash, user_id, created_at)
-      VALUES ('h', 'u', '2020-01-01T00:00:00.000Z');
-  `);
-  before.close();
-
   const upgradedAt = Date.now();
-  const db = openDatabase(dataDir);
-  try {
-    const row = db.prepare('SELECT last_used_at FROM sessions').get() as { last_used_at: number };
-    expect(row.last_used_at).toBeGreaterThanOrEqual(upgradedAt);
-  } finally {
-    db.close();
-  }
+  const rows = `${ACCOUNT}
+    INSERT INTO sessions (token_hash, user_id, created_at)
+      VALUES ('h', 'u', '2020-01-01T00:00:00.000Z');`;
+  const row = afterUpgrade(4, rows, (db) => db.prepare('SELECT last_used_at FROM sessions').get());
+  expect((row as { last_used_at: number }).last_used_at).toBeGreaterThanOrEqual(upgradedAt);
 });
