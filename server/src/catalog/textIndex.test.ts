@@ -181,16 +181,21 @@ describe('cost', () => {
     ...new Set(common.split(' ').flatMap((word) => [word, word.slice(0, 2), word.slice(1)])),
   ];
 
-  /** The shortest of a few runs, so that a busy machine does not decide the figure. */
+  /** The shortest of a few runs, so that a busy moment does not decide the figure. */
   const fastestMs = (run: () => unknown): number => {
     let fastest = Infinity;
-    for (let round = 0; round < 10; round += 1) {
+    for (let round = 0; round < 5; round += 1) {
       const startedAt = performance.now();
       run();
       fastest = Math.min(fastest, performance.now() - startedAt);
     }
     return fastest;
   };
+  // What every query cost before the index: reading each item's names once. Measured in the
+  // same run, it makes the figure hold on a busy machine as on a quiet one.
+  const onePassMs = fastestMs(() =>
+    items.forEach((song) => normalizeSearchText(`${song.artist} ${song.title}`)),
+  );
 
   type CostCase = { name: string; query: string };
   it.each<CostCase>([
@@ -207,8 +212,8 @@ describe('cost', () => {
       query: [...'абвгдежзийклмнопрстуфхцчшщъыьэюяabcdefghijklmnopqrstuvwxyz0123456789'].join(' '),
     },
     { name: 'a long word', query: 'о'.repeat(600) },
-  ])('holds the server less than 50 ms at 100 000 items: $name', ({ query }) => {
-    expect(fastestMs(() => index.rank(query, 50))).toBeLessThan(50);
-    expect(fastestMs(() => index.withWordStarts(query))).toBeLessThan(50);
+  ])('costs under a tenth of one pass over 100 000 items: $name', ({ query }) => {
+    expect(fastestMs(() => index.rank(query, 50))).toBeLessThan(onePassMs / 10);
+    expect(fastestMs(() => index.withWordStarts(query))).toBeLessThan(onePassMs / 10);
   });
 });

@@ -23,10 +23,22 @@ async function* envelopeText(
   yield suffix;
 }
 
+/**
+ * A client has this long to take an answer written in parts; one that stops reading is cut
+ * off, so that it never keeps the list it reads from the server for good.
+ */
+export const PARTS_ANSWER_MS = 2 * 60_000;
+
+/** The text as a stream that ends, and ends its source, within `timeoutMs` at the latest. */
+export function partsStream(text: AsyncGenerator<string>, timeoutMs = PARTS_ANSWER_MS): Readable {
+  const stream = Readable.from(text, { objectMode: false });
+  const timer = setTimeout(() => stream.destroy(), timeoutMs);
+  stream.once('close', () => clearTimeout(timer));
+  return stream;
+}
+
 function send(reply: FastifyReply, text: AsyncGenerator<string>) {
-  return reply
-    .type('application/json; charset=utf-8')
-    .send(Readable.from(text, { objectMode: false }));
+  return reply.type('application/json; charset=utf-8').send(partsStream(text));
 }
 
 /**
