@@ -2,7 +2,7 @@ import { setImmediate as nextTurn } from 'node:timers/promises';
 import type { Db } from '../db/database';
 import { ApiFailure } from '../http/apiFailure';
 import { formatCount } from '../limits';
-import { readNewOrder } from '../lists/newOrder';
+import { readNewOrder, readNewOrderInParts } from '../lists/newOrder';
 import {
   accountEntriesKeys,
   accountEntryCount,
@@ -198,13 +198,14 @@ export function createTxtLists(db: Db, entriesPerAccount: number) {
         readNewOrder(items, [], 'txtTrackId');
         return;
       }
-      const current: string[] = [];
-      for await (const part of entriesUnder(head.key)) {
-        for (const row of part) current.push(row.id);
-      }
-      const order = readNewOrder(items, current, 'txtTrackId');
+      // The entries stay while they are read, checked against the request and copied.
       hold(head.key);
       try {
+        const current: string[] = [];
+        for await (const part of entriesUnder(head.key)) {
+          for (const row of part) current.push(row.id);
+        }
+        const order = await readNewOrderInParts(items, current, 'txtTrackId', TXT_PART_SIZE);
         const key = await writeUnder(
           (into, from, to) => copyEntries(db, head.key, into, from, order.slice(from, to)),
           order.length,
