@@ -1,7 +1,7 @@
 const HOUR = 60 * 60_000;
 
 /** A clean-up the server runs at start and then every hour. */
-export type Chore = () => unknown;
+type Chore = () => unknown;
 
 /**
  * Runs the chores now and every hour, one after another; a chore that fails is tried again at

@@ -27,7 +27,7 @@ async function* envelopeText(
  * A client has this long to take an answer written in parts; one that stops reading is cut
  * off, so that it never keeps the list it reads from the server for good.
  */
-export const PARTS_ANSWER_MS = 2 * 60_000;
+const PARTS_ANSWER_MS = 2 * 60_000;
 
 /** The text as a stream that ends, and ends its source, within `timeoutMs` at the latest. */
 export function partsStream(text: AsyncGenerator<string>, timeoutMs = PARTS_ANSWER_MS): Readable {

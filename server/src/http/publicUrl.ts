@@ -4,7 +4,7 @@ const HOST_PATTERN =
   /^(?:[A-Za-z0-9](?:[A-Za-z0-9-]{0,61}[A-Za-z0-9])?)(?:\.[A-Za-z0-9](?:[A-Za-z0-9-]{0,61}[A-Za-z0-9])?)*(?::(\d{1,5}))?$|^\[[0-9A-Fa-f:.]+\](?::(\d{1,5}))?$/;
 
 /** A Host header as a client sends it: a name or an address, with a port that can be one. */
-export function isWellFormedHost(host: string): boolean {
+function isWellFormedHost(host: string): boolean {
   const match = HOST_PATTERN.exec(host);
   if (!match) return false;
   const port = match[1] ?? match[2];

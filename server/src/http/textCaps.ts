@@ -17,7 +17,7 @@ export const TEXT_CAPS = {
 
 export type TextCap = keyof typeof TEXT_CAPS;
 
-export const TEXT_CAP_MESSAGES: Record<TextCap, string> = {
+const TEXT_CAP_MESSAGES: Record<TextCap, string> = {
   name: `Исполнитель и название — не длиннее ${TEXT_CAPS.name} символов`,
   query: `Поисковый запрос — не длиннее ${TEXT_CAPS.query} символов`,
   address: `Ссылка — не длиннее ${TEXT_CAPS.address} символов`,
@@ -25,7 +25,7 @@ export const TEXT_CAP_MESSAGES: Record<TextCap, string> = {
   playlistDescription: `Описание плейлиста — не длиннее ${TEXT_CAPS.playlistDescription} символов`,
 };
 
-export function textTooLong(cap: TextCap): ApiFailure {
+function textTooLong(cap: TextCap): ApiFailure {
   return new ApiFailure(400, 'TEXT_TOO_LONG', TEXT_CAP_MESSAGES[cap]);
 }
 

@@ -4,9 +4,9 @@ import { capped } from '../http/textCaps';
 import type { TxtChange, TxtInput } from './txtStore';
 
 /** The most entries one TXT list holds: a long text file, and a bound on what a list costs. */
-export const MAX_TXT_ENTRIES = 50_000;
+const MAX_TXT_ENTRIES = 50_000;
 
-export const TXT_LIST_TOO_LONG_MESSAGE = 'В TXT-списке может быть не больше 50 000 треков';
+const TXT_LIST_TOO_LONG_MESSAGE = 'В TXT-списке может быть не больше 50 000 треков';
 
 function invalid(message: string): ApiFailure {
   return new ApiFailure(400, 'VALIDATION_ERROR', message);
