@@ -36,6 +36,7 @@ import {
   clearQueueEndedGuard,
   getCurrentQueue,
   isQueueEndedGuarded,
+  orderedIndexOf,
   overtakeQueueStarts,
   raiseQueueGeneration,
   setCurrentQueue,
@@ -43,7 +44,6 @@ import {
   setVirtualQueueOrder,
   updateVirtualQueueTracks,
 } from './queueState';
-import { findQueueTrackIndex, getQueueTrackId } from './trackIdentity';
 import type {
   DisplayTrack,
   QueueInputTrack,
@@ -76,21 +76,13 @@ export type ResolvedQueueResult<T extends QueueInputTrack> = PlayStepResult & {
 };
 
 function shuffleVirtualQueue(queue: VirtualQueue): void {
-  const orderedIndex = findQueueTrackIndex(
-    queue.orderedItems,
-    getQueueTrackId(queue.items[queue.activeIndex]),
-  );
-  const shuffled =
-    orderedIndex >= 0
-      ? buildShuffledQueue(queue.orderedItems, orderedIndex)
-      : buildShuffledQueue(queue.items, queue.activeIndex);
-  setVirtualQueueOrder(queue, shuffled, 0);
+  const positions = queue.orderedItems.map((_track, index) => index);
+  const active = orderedIndexOf(queue, queue.activeIndex);
+  setVirtualQueueOrder(queue, buildShuffledQueue(positions, active), 0);
 }
 
 function restoreVirtualQueueOrder(queue: VirtualQueue): void {
-  const key = getQueueTrackId(queue.items[queue.activeIndex]);
-  const items = [...queue.orderedItems];
-  setVirtualQueueOrder(queue, items, Math.max(0, findQueueTrackIndex(items, key)));
+  setVirtualQueueOrder(queue, null, orderedIndexOf(queue, queue.activeIndex));
 }
 
 /** Starts a new current queue at once and plays its start track. */
@@ -108,6 +100,7 @@ export async function playResolvedTrackQueue<T extends QueueInputTrack>(
   const queue: VirtualQueue = {
     items,
     orderedItems: [...items],
+    orderedIndexes: null,
     activeIndex: startIndex,
     repeatQueue: options.repeatQueue === true,
     preserveTrackId: options.preserveTrackId === true,
