@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { SearchScreen } from '../catalog/SearchScreen';
 import { SoundCloudCollectionScreen } from '../catalog/SoundCloudCollectionScreen';
+import { DownloadsScreen } from '../offline/DownloadsScreen';
 import { MiniPlayer } from '../player/miniPlayer/MiniPlayer';
 import { PlayerSheet } from '../player/sheet/PlayerSheet';
 import { BottomTabs } from './BottomTabs';
@@ -28,7 +29,7 @@ export function SignedInFrame({ state, actions, swipeResponder }: SignedInFrameP
       <View style={[styles.content, surfaceStyle]} {...swipeResponder}>
         {offlineMode ? (
           <ScreenLayer active testID="layer-downloads">
-            <PendingScreen title="Загрузки" />
+            <DownloadsScreen user={user} onOpenProfile={actions.openProfile} offlineMode />
           </ScreenLayer>
         ) : (
           <>
@@ -42,7 +43,7 @@ export function SignedInFrame({ state, actions, swipeResponder }: SignedInFrameP
               <PendingScreen title="Плейлисты" />
             </ScreenLayer>
             <ScreenLayer active={activeTab === 'downloads'} testID="layer-downloads">
-              <PendingScreen title="Загрузки" />
+              <DownloadsScreen user={user} onOpenProfile={actions.openProfile} />
             </ScreenLayer>
             <ScreenLayer active={activeTab === 'search'} testID="layer-search">
               <SearchScreen

@@ -1,6 +1,7 @@
-import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppIcon } from '../ui/AppIcon';
 import { colors } from '../ui/colors';
+import { ListFilterField } from '../ui/list/ListFilterField';
 
 type CollectionTrackToolsProps = {
   filterText: string;
@@ -31,15 +32,11 @@ export function CollectionTrackTools({
   return (
     <View style={styles.block}>
       <View style={styles.filter}>
-        <AppIcon name="search" color={colors.muted} size={18} />
-        <TextInput
+        <ListFilterField
           testID="collection-filter"
           value={filterText}
           onChangeText={onFilterChange}
           placeholder="Поиск треков..."
-          placeholderTextColor={colors.dim}
-          autoCorrect={false}
-          style={styles.input}
         />
       </View>
       <View style={styles.buttons}>
@@ -89,18 +86,7 @@ export function CollectionTrackTools({
 
 const styles = StyleSheet.create({
   block: { gap: 10, paddingHorizontal: 16, paddingTop: 16, paddingBottom: 6 },
-  filter: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 10,
-    height: 44,
-    paddingHorizontal: 14,
-    borderRadius: 12,
-    borderWidth: 1,
-    borderColor: colors.border,
-    backgroundColor: colors.input,
-  },
-  input: { flex: 1, height: 42, color: colors.text, fontSize: 15, padding: 0 },
+  filter: { flexDirection: 'row' },
   buttons: { flexDirection: 'row', gap: 10 },
   button: {
     flexDirection: 'row',

@@ -6,16 +6,32 @@ import { colors } from '../colors';
 import { formatDuration } from '../format/timeFormat';
 import { ARTWORK_SIZE } from './listTheme';
 
-type TrackRowContentProps = { track: Track; active: boolean; playing: boolean };
+/** What a row shows of a track: a server track, a TXT entry or a downloaded copy. */
+export type TrackRowFields = Pick<Track, 'title' | 'artist' | 'artworkUrl' | 'durationMs'>;
+
+type TrackRowContentProps = {
+  track: TrackRowFields;
+  active: boolean;
+  playing: boolean;
+  /** A second figure under the duration (a file's size). */
+  detail?: string | null;
+  artworkSize?: number;
+};
 
 /** Cover, title, artist and duration of a track row. */
-export function TrackRowContent({ track, active, playing }: TrackRowContentProps) {
+export function TrackRowContent({
+  track,
+  active,
+  playing,
+  detail,
+  artworkSize = ARTWORK_SIZE,
+}: TrackRowContentProps) {
   const duration = formatDuration(track.durationMs);
   return (
     <>
       <TrackArtworkThumb
         uri={getSizedArtworkUrl(track.artworkUrl, '200x200')}
-        size={ARTWORK_SIZE}
+        size={artworkSize}
         active={active}
         playing={playing}
       />
@@ -27,7 +43,12 @@ export function TrackRowContent({ track, active, playing }: TrackRowContentProps
           {track.artist}
         </Text>
       </View>
-      {duration ? <Text style={styles.duration}>{duration}</Text> : null}
+      {duration || detail ? (
+        <View style={styles.figures}>
+          {duration ? <Text style={styles.duration}>{duration}</Text> : null}
+          {detail ? <Text style={styles.duration}>{detail}</Text> : null}
+        </View>
+      ) : null}
     </>
   );
 }
@@ -37,5 +58,6 @@ const styles = StyleSheet.create({
   title: { color: colors.text, fontSize: 15, fontWeight: '600' },
   activeTitle: { color: colors.accent },
   artist: { color: colors.muted, fontSize: 13 },
+  figures: { alignItems: 'flex-end', gap: 3 },
   duration: { color: colors.dim, fontSize: 12, fontVariant: ['tabular-nums'] },
 });

@@ -1,0 +1,176 @@
+import { useCallback } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import type { Playlist } from '../api/records';
+import { colors } from '../ui/colors';
+import { ScreenDialog } from '../ui/dialog/ScreenDialog';
+import { ListFilterField } from '../ui/list/ListFilterField';
+import { TextButton } from '../ui/TextButton';
+import { CandidateTrackRow } from './CandidateTrackRow';
+import type { DownloadCandidate } from './downloadSelectionRules';
+import { PickerList } from './PickerList';
+import { PlaylistPickerRow } from './PlaylistPickerRow';
+import { SegmentButton } from './SegmentButton';
+import type { DownloadSelection } from './useDownloadSelection';
+
+const candidateKey = (candidate: DownloadCandidate) => candidate.downloadKey;
+const playlistKey = (playlist: Playlist) => playlist.id;
+
+/** Where the tracks to download come from: my music (liked or TXT) or one playlist. */
+export function DownloadSourcePicker({ selection }: { selection: DownloadSelection }) {
+  const { source, filteredCandidates, filteredPlaylists, selectedKeys, savedKeys } = selection;
+  const { toggleTrack, openPlaylist } = selection;
+  const choosingPlaylist = source.mode === 'playlists' && !source.openPlaylist;
+
+  const renderCandidate = useCallback<ListRenderItem<DownloadCandidate>>(
+    ({ item }) => (
+      <CandidateTrackRow
+        candidate={item}
+        selected={selectedKeys.has(item.downloadKey)}
+        saved={savedKeys.has(item.downloadKey)}
+        onToggle={toggleTrack}
+      />
+    ),
+    [selectedKeys, savedKeys, toggleTrack],
+  );
+  const renderPlaylist = useCallback<ListRenderItem<Playlist>>(
+    ({ item }) => <PlaylistPickerRow playlist={item} onOpen={openPlaylist} />,
+    [openPlaylist],
+  );
+
+  const showTrackTools = !source.loading && !choosingPlaylist && source.candidates.length > 0;
+  const showPlaylistFilter = !source.loading && choosingPlaylist && source.playlists.length > 0;
+  const selectAll = selection.selectAllButton;
+
+  let body;
+  if (source.loading) {
+    body = <ActivityIndicator testID="source-loading" color={colors.accent} style={styles.pad} />;
+  } else if (choosingPlaylist) {
+    body = (
+      <PickerList
+        data={filteredPlaylists}
+        renderItem={renderPlaylist}
+        keyExtractor={playlistKey}
+        emptyText="Плейлисты не найдены."
+      />
+    );
+  } else {
+    body = (
+      <PickerList
+        data={filteredCandidates}
+        renderItem={renderCandidate}
+        keyExtractor={candidateKey}
+        emptyText="Треки не найдены."
+      />
+    );
+  }
+
+  return (
+    <ScreenDialog
+      testID="source-picker"
+      visible={selection.pickerOpen}
+      onClose={selection.closePicker}
+      kicker="ИСТОЧНИК"
+      title={source.openPlaylist?.name ?? 'Выбор треков'}
+      closeButton={false}
+      footer={
+        <TextButton
+          testID="source-done"
+          label="Готово"
+          icon="check"
+          tone="primary"
+          onPress={selection.closePicker}
+        />
+      }
+    >
+      <View style={styles.segments}>
+        <SegmentButton
+          testID="source-mode-library"
+          label="Моя музыка"
+          icon="library"
+          active={source.mode === 'library'}
+          onPress={() => selection.selectSourceMode('library')}
+        />
+        <SegmentButton
+          testID="source-mode-playlists"
+          label="Плейлисты"
+          icon="playlists"
+          active={source.mode === 'playlists'}
+          onPress={() => selection.selectSourceMode('playlists')}
+        />
+      </View>
+      {source.mode === 'library' ? (
+        <View style={styles.segments}>
+          <SegmentButton
+            testID="library-mode-liked"
+            label="Понравившиеся"
+            icon="heart"
+            active={source.libraryMode === 'liked'}
+            onPress={() => selection.selectLibraryMode('liked')}
+          />
+          <SegmentButton
+            testID="library-mode-txt"
+            label="TXT-плейлист"
+            icon="file"
+            active={source.libraryMode === 'txt'}
+            onPress={() => selection.selectLibraryMode('txt')}
+          />
+        </View>
+      ) : null}
+      {source.mode === 'playlists' && source.openPlaylist ? (
+        <View style={styles.row}>
+          <TextButton
+            testID="source-back-to-playlists"
+            label="К плейлистам"
+            icon="arrowBack"
+            onPress={selection.loadPlaylists}
+          />
+        </View>
+      ) : null}
+      {source.message ? (
+        <Text testID="source-message" style={styles.message}>
+          {source.message}
+        </Text>
+      ) : null}
+      {showTrackTools ? (
+        <>
+          <View style={styles.row}>
+            <TextButton
+              testID="source-select-all"
+              label={selectAll.label}
+              icon={selectAll.icon}
+              disabled={selectAll.disabled}
+              onPress={selection.toggleAll}
+            />
+          </View>
+          <View style={styles.row}>
+            <ListFilterField
+              testID="source-filter"
+              value={source.filterText}
+              onChangeText={selection.setFilterText}
+              placeholder="Поиск треков"
+            />
+          </View>
+        </>
+      ) : null}
+      {showPlaylistFilter ? (
+        <View style={styles.row}>
+          <ListFilterField
+            testID="source-playlist-filter"
+            value={source.filterText}
+            onChangeText={selection.setFilterText}
+            placeholder="Поиск плейлистов"
+          />
+        </View>
+      ) : null}
+      <View style={styles.body}>{body}</View>
+    </ScreenDialog>
+  );
+}
+
+const styles = StyleSheet.create({
+  segments: { flexDirection: 'row', gap: 8 },
+  row: { flexDirection: 'row' },
+  message: { color: colors.pink, fontSize: 14, lineHeight: 20 },
+  body: { flexShrink: 1, minHeight: 120 },
+  pad: { paddingVertical: 24 },
+});

@@ -1,0 +1,49 @@
+import { Pressable, StyleSheet, Text } from 'react-native';
+import { AppIcon, type AppIconName } from '../ui/AppIcon';
+import { colors } from '../ui/colors';
+
+type SegmentButtonProps = {
+  active: boolean;
+  label: string;
+  icon: AppIconName;
+  onPress: () => void;
+  testID?: string;
+};
+
+/** One choice of a row of sources; the active one is highlighted. */
+export function SegmentButton({ active, label, icon, onPress, testID }: SegmentButtonProps) {
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="tab"
+      accessibilityState={{ selected: active }}
+      onPress={onPress}
+      style={({ pressed }) => [styles.segment, active && styles.active, pressed && styles.pressed]}
+    >
+      <AppIcon name={icon} color={active ? colors.text : colors.muted} size={16} />
+      <Text numberOfLines={1} style={[styles.label, active && styles.activeLabel]}>
+        {label}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  segment: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 6,
+    height: 38,
+    paddingHorizontal: 10,
+    borderRadius: 999,
+    borderWidth: 1,
+    borderColor: colors.border,
+    backgroundColor: colors.panelAlt,
+  },
+  active: { borderColor: colors.accent, backgroundColor: colors.accentDark },
+  pressed: { opacity: 0.7 },
+  label: { color: colors.muted, fontSize: 13, fontWeight: '700', flexShrink: 1 },
+  activeLabel: { color: colors.text },
+});
