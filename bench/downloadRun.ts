@@ -1,17 +1,13 @@
 // `npm run bench`: a download run of 20 demo tracks in Chromium against the local server, beside
 // plain fetches of the same 20 audio files, 3 at a time, in the same page.
-import type { Browser, Page } from 'playwright-core';
-import type { AuthSession } from '../src/api/account';
+import type { Page } from 'playwright-core';
 import type { Track } from '../src/api/records';
 import { FULL_DEMO_CATALOG_SIZE } from '../server/src/catalog';
 import { launchBrowser } from '../e2e/support/browser';
 import { searchCatalogTracks, signUpListener } from '../e2e/support/listener';
-import {
-  buildPlaybackPage,
-  openPlaybackPage,
-  PLAYBACK_PAGE_DIR,
-} from '../e2e/support/playbackPage';
+import { buildPlaybackPage, PLAYBACK_PAGE_DIR } from '../e2e/support/playbackPage';
 import { startTestBackend } from '../e2e/support/server';
+import { inFreshPage, type Bench } from './freshPage';
 import { formatRow, summarize } from './stats';
 
 const RUNS = Number(process.env.NUVRA_BENCH_RUNS ?? 7);
@@ -20,23 +16,6 @@ const TRACKS = 20;
 const PARALLEL = 3;
 
 type Round = { runMs: number; bareRunMs: number; fetchMs: number; bytes: number };
-
-type Backend = Awaited<ReturnType<typeof startTestBackend>>;
-
-/** Runs `measure` in a fresh browser context: nothing is stored or cached from before. */
-async function inFreshPage<T>(
-  browser: Browser,
-  backend: Backend,
-  session: AuthSession,
-  measure: (page: Page) => Promise<T>,
-): Promise<T> {
-  const { page } = await openPlaybackPage(browser, backend, session);
-  try {
-    return await measure(page);
-  } finally {
-    await page.context().close();
-  }
-}
 
 async function timeRun(page: Page, tracks: Track[]): Promise<number> {
   const run = await page.evaluate((given) => window.nuvraDownloads!.timeDownloadRun(given), tracks);
@@ -50,14 +29,9 @@ async function timeRun(page: Page, tracks: Track[]): Promise<number> {
  * The plain fetches, then the run, in one page (the fetches keep nothing in the HTTP cache);
  * then, in a page of its own, the run of the same tracks without covers: the audio's share.
  */
-async function measureRound(
-  browser: Browser,
-  backend: Backend,
-  session: AuthSession,
-  tracks: Track[],
-): Promise<Round> {
+async function measureRound(bench: Bench, tracks: Track[]): Promise<Round> {
   const urls = tracks.map((track) => track.streamUrl!);
-  const { plain, runMs } = await inFreshPage(browser, backend, session, async (page) => {
+  const { plain, runMs } = await inFreshPage(bench, async ({ page }) => {
     const fetched = await page.evaluate(
       ({ list, parallel }) => window.nuvraDownloads!.timePlainFetch(list, parallel),
       { list: urls, parallel: PARALLEL },
@@ -65,7 +39,7 @@ async function measureRound(
     return { plain: fetched, runMs: await timeRun(page, tracks) };
   });
   const bare = tracks.map((track) => ({ ...track, artworkUrl: null }));
-  const bareRunMs = await inFreshPage(browser, backend, session, (page) => timeRun(page, bare));
+  const bareRunMs = await inFreshPage(bench, ({ page }) => timeRun(page, bare));
   return { runMs, bareRunMs, fetchMs: plain.ms, bytes: plain.bytes };
 }
 
@@ -75,15 +49,16 @@ async function main(): Promise<void> {
   const browser = await launchBrowser();
   try {
     const session = await signUpListener(backend);
+    const bench: Bench = { backend, browser, session };
     const found = await searchCatalogTracks(backend, session.token, 'a', 50);
     const tracks = [...new Map(found.map((track) => [track.id, track])).values()]
       .filter((track) => track.streamUrl)
       .slice(0, TRACKS);
     if (tracks.length < TRACKS) throw new Error(`The catalogue gave ${tracks.length} tracks`);
-    await measureRound(browser, backend, session, tracks);
+    await measureRound(bench, tracks);
     const rounds: Round[] = [];
     for (let round = 0; round < RUNS; round += 1) {
-      rounds.push(await measureRound(browser, backend, session, tracks));
+      rounds.push(await measureRound(bench, tracks));
     }
     const run = summarize(rounds.map((round) => round.runMs));
     const plain = summarize(rounds.map((round) => round.fetchMs));

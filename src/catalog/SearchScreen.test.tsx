@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { User } from '../api/account';
 import { resetFakePlayer, setFakePlayer } from '../testing/fakePlayerHooks';
 import { createFakeRealtime } from '../testing/fakeRealtime';
 import { fakeServices } from '../testing/fakeServices';
+import { listenerUser } from '../testing/userFixture';
 import { catalogEntity, foundTrack, userPlaylist } from '../testing/catalogFixtures';
 import { deferred } from '../testing/deferred';
 import { SearchScreen } from './SearchScreen';
@@ -26,17 +26,6 @@ const {
   playResolvedTrackQueue,
   toggleResolvedPlayback,
 } = services;
-
-const user: User = {
-  id: 'user-1',
-  email: 'listener@mail.ru',
-  username: 'listener',
-  displayName: 'Listener',
-  avatarUrl: null,
-  accountNumber: 1,
-  createdAt: '2025-03-01T12:00:00.000Z',
-  preferredLyricsProvider: 'auto',
-};
 
 const nightCover = 'https://i1.sndcdn.com/night.jpg';
 const tracks = [
@@ -67,7 +56,7 @@ function Harness({ initial, onOpen }: { initial: SearchScreenState; onOpen: () =
     <SearchScreen
       searchState={state}
       setSearchState={setState}
-      user={user}
+      user={listenerUser}
       onOpenProfile={() => undefined}
       onOpenCatalogItem={onOpen}
       services={services}

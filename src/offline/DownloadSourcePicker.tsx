@@ -6,11 +6,24 @@ import { ScreenDialog } from '../ui/dialog/ScreenDialog';
 import { ListFilterField } from '../ui/list/ListFilterField';
 import { TextButton } from '../ui/TextButton';
 import { CandidateTrackRow } from './CandidateTrackRow';
-import type { DownloadCandidate } from './downloadSelectionRules';
+import {
+  LIKED_SOURCE_LABEL,
+  TXT_SOURCE_LABEL,
+  type DownloadCandidate,
+} from './downloadSelectionRules';
 import { PickerList } from './PickerList';
 import { PlaylistPickerRow } from './PlaylistPickerRow';
-import { SegmentButton } from './SegmentButton';
-import type { DownloadSelection } from './useDownloadSelection';
+import { SegmentRow, type Segment } from './SegmentButton';
+import type { DownloadSelection, LibraryMode, SourceMode } from './useDownloadSelection';
+
+const SOURCE_SEGMENTS: readonly Segment<SourceMode>[] = [
+  { key: 'library', label: 'Моя музыка', icon: 'library' },
+  { key: 'playlists', label: 'Плейлисты', icon: 'playlists' },
+];
+const LIBRARY_SEGMENTS: readonly Segment<LibraryMode>[] = [
+  { key: 'liked', label: LIKED_SOURCE_LABEL, icon: 'heart' },
+  { key: 'txt', label: TXT_SOURCE_LABEL, icon: 'file' },
+];
 
 const candidateKey = (candidate: DownloadCandidate) => candidate.downloadKey;
 const playlistKey = (playlist: Playlist) => playlist.id;
@@ -82,39 +95,19 @@ export function DownloadSourcePicker({ selection }: { selection: DownloadSelecti
         />
       }
     >
-      <View style={styles.segments}>
-        <SegmentButton
-          testID="source-mode-library"
-          label="Моя музыка"
-          icon="library"
-          active={source.mode === 'library'}
-          onPress={() => selection.selectSourceMode('library')}
-        />
-        <SegmentButton
-          testID="source-mode-playlists"
-          label="Плейлисты"
-          icon="playlists"
-          active={source.mode === 'playlists'}
-          onPress={() => selection.selectSourceMode('playlists')}
-        />
-      </View>
+      <SegmentRow
+        testIDPrefix="source-mode"
+        segments={SOURCE_SEGMENTS}
+        active={source.mode}
+        onSelect={selection.selectSourceMode}
+      />
       {source.mode === 'library' ? (
-        <View style={styles.segments}>
-          <SegmentButton
-            testID="library-mode-liked"
-            label="Понравившиеся"
-            icon="heart"
-            active={source.libraryMode === 'liked'}
-            onPress={() => selection.selectLibraryMode('liked')}
-          />
-          <SegmentButton
-            testID="library-mode-txt"
-            label="TXT-плейлист"
-            icon="file"
-            active={source.libraryMode === 'txt'}
-            onPress={() => selection.selectLibraryMode('txt')}
-          />
-        </View>
+        <SegmentRow
+          testIDPrefix="library-mode"
+          segments={LIBRARY_SEGMENTS}
+          active={source.libraryMode}
+          onSelect={selection.selectLibraryMode}
+        />
       ) : null}
       {source.mode === 'playlists' && source.openPlaylist ? (
         <View style={styles.row}>
@@ -168,7 +161,6 @@ export function DownloadSourcePicker({ selection }: { selection: DownloadSelecti
 }
 
 const styles = StyleSheet.create({
-  segments: { flexDirection: 'row', gap: 8 },
   row: { flexDirection: 'row' },
   message: { color: colors.pink, fontSize: 14, lineHeight: 20 },
   body: { flexShrink: 1, minHeight: 120 },

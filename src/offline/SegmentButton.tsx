@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppIcon, type AppIconName } from '../ui/AppIcon';
 import { colors } from '../ui/colors';
 
@@ -28,7 +28,41 @@ export function SegmentButton({ active, label, icon, onPress, testID }: SegmentB
   );
 }
 
+export type Segment<K extends string> = { key: K; label: string; icon: AppIconName };
+
+type SegmentRowProps<K extends string> = {
+  segments: readonly Segment<K>[];
+  active: K;
+  onSelect: (key: K) => void;
+  /** Each button's test id is this, a dash and its key. */
+  testIDPrefix: string;
+};
+
+/** A row of choices, one of them active. */
+export function SegmentRow<K extends string>({
+  segments,
+  active,
+  onSelect,
+  testIDPrefix,
+}: SegmentRowProps<K>) {
+  return (
+    <View style={styles.row} accessibilityRole="tablist">
+      {segments.map(({ key, label, icon }) => (
+        <SegmentButton
+          key={key}
+          testID={`${testIDPrefix}-${key}`}
+          label={label}
+          icon={icon}
+          active={key === active}
+          onPress={() => onSelect(key)}
+        />
+      ))}
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
+  row: { flexDirection: 'row', gap: 8 },
   segment: {
     flex: 1,
     flexDirection: 'row',
