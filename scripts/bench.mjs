@@ -1,5 +1,5 @@
-// `npm run bench`: the TXT parser's speed, then playback and download timings in Chromium
-// against the local backend (not a test).
+// `npm run bench`: the TXT parser's speed, then playback and download timings and the opening
+// of a long playlist in Chromium against the local backend (not a test).
 import { spawnSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { ensureChromium } from './chromium.mjs';
@@ -21,3 +21,18 @@ for (const bench of ['bench/playback.ts', 'bench/downloadRun.ts']) {
   });
   if (result.status !== 0) process.exit(result.status ?? 1);
 }
+
+// Opening a long playlist runs in the client as `npm start` serves it; its figures come last.
+const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], {
+  cwd: root,
+  stdio: 'inherit',
+  env: { ...process.env, NUVRA_API_BASE_URL: '' },
+});
+if (build.status !== 0) process.exit(build.status ?? 1);
+
+const playlistOpen = spawnSync('npx', ['tsx', 'bench/playlistOpen.ts'], {
+  cwd: root,
+  stdio: 'inherit',
+  env: { ...process.env, NUVRA_CHROMIUM_PATH: chromium },
+});
+process.exit(playlistOpen.status ?? 1);

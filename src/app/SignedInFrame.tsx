@@ -1,6 +1,9 @@
 import { StyleSheet, View } from 'react-native';
+import { ProfileScreen } from '../account/ProfileScreen';
 import { SearchScreen } from '../catalog/SearchScreen';
 import { SoundCloudCollectionScreen } from '../catalog/SoundCloudCollectionScreen';
+import { PlaylistDetailScreen } from '../library/PlaylistDetailScreen';
+import { PlaylistsScreen } from '../library/PlaylistsScreen';
 import { DownloadsScreen } from '../offline/DownloadsScreen';
 import { MiniPlayer } from '../player/miniPlayer/MiniPlayer';
 import { PlayerSheet } from '../player/sheet/PlayerSheet';
@@ -40,7 +43,11 @@ export function SignedInFrame({ state, actions, swipeResponder }: SignedInFrameP
               active={activeTab === 'playlists' && !openPlaylistId}
               testID="layer-playlists"
             >
-              <PendingScreen title="Плейлисты" />
+              <PlaylistsScreen
+                user={user}
+                onOpenProfile={actions.openProfile}
+                onOpenPlaylist={actions.openPlaylistDetail}
+              />
             </ScreenLayer>
             <ScreenLayer active={activeTab === 'downloads'} testID="layer-downloads">
               <DownloadsScreen user={user} onOpenProfile={actions.openProfile} />
@@ -55,11 +62,21 @@ export function SignedInFrame({ state, actions, swipeResponder }: SignedInFrameP
               />
             </ScreenLayer>
             <ScreenLayer active={activeTab === 'profile'} testID="layer-profile">
-              <PendingScreen title="Профиль" />
+              <ProfileScreen
+                user={user}
+                onBack={actions.closeProfile}
+                onLogout={actions.handleLogout}
+                onUserUpdated={actions.handleUserUpdated}
+              />
             </ScreenLayer>
             {openPlaylistId ? (
               <ScreenLayer active={activeTab === 'playlists'} testID="layer-playlist-detail">
-                <PendingScreen title="Плейлист" />
+                {/* A playlist opened in place of another starts afresh. */}
+                <PlaylistDetailScreen
+                  key={openPlaylistId}
+                  playlistId={openPlaylistId}
+                  onBack={actions.closePlaylistDetail}
+                />
               </ScreenLayer>
             ) : null}
             {topItem ? (

@@ -1,7 +1,7 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppIcon } from '../ui/AppIcon';
 import { colors } from '../ui/colors';
-import { ListFilterField } from '../ui/list/ListFilterField';
+import { FilterField } from '../ui/list/FilterField';
 
 type CollectionTrackToolsProps = {
   filterText: string;
@@ -31,14 +31,12 @@ export function CollectionTrackTools({
 }: CollectionTrackToolsProps) {
   return (
     <View style={styles.block}>
-      <View style={styles.filter}>
-        <ListFilterField
-          testID="collection-filter"
-          value={filterText}
-          onChangeText={onFilterChange}
-          placeholder="Поиск треков..."
-        />
-      </View>
+      <FilterField
+        testID="collection-filter"
+        value={filterText}
+        onChangeText={onFilterChange}
+        placeholder="Поиск треков..."
+      />
       <View style={styles.buttons}>
         <Pressable
           testID="collection-play"
@@ -86,7 +84,6 @@ export function CollectionTrackTools({
 
 const styles = StyleSheet.create({
   block: { gap: 10, paddingHorizontal: 16, paddingTop: 16, paddingBottom: 6 },
-  filter: { flexDirection: 'row' },
   buttons: { flexDirection: 'row', gap: 10 },
   button: {
     flexDirection: 'row',

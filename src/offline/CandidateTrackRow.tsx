@@ -3,7 +3,9 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { AppIcon } from '../ui/AppIcon';
 import { colors } from '../ui/colors';
 import { rowStyles } from '../ui/list/rowStyles';
-import { TrackRowContent } from '../ui/list/TrackRowContent';
+import { TrackNames } from '../ui/list/TrackRowContent';
+import { TrackArtworkThumb } from '../ui/TrackArtworkThumb';
+import { getSizedArtworkUrl } from '../api/artwork';
 import type { DownloadCandidate } from './downloadSelectionRules';
 
 /** Every row of the picker is this tall. */
@@ -35,12 +37,8 @@ export const CandidateTrackRow = memo(function CandidateTrackRow({
       onPress={() => onToggle(candidate)}
       style={({ pressed }) => [styles.row, saved && styles.saved, pressed && rowStyles.pressed]}
     >
-      <TrackRowContent
-        track={{ title, artist, artworkUrl }}
-        active={false}
-        playing={false}
-        artworkSize={46}
-      />
+      <TrackArtworkThumb uri={getSizedArtworkUrl(artworkUrl, '200x200')} size={46} />
+      <TrackNames title={title} artist={artist} active={false} />
       <View style={[styles.box, ticked && styles.ticked]}>
         <AppIcon name={ticked ? 'check' : 'plus'} color={colors.text} size={16} />
       </View>

@@ -1,28 +1,23 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { colors } from '../ui/colors';
-import { ScreenDialog } from '../ui/dialog/ScreenDialog';
+import { DialogActions, DialogFrame, DialogHeading } from '../ui/DialogFrame';
 import { TextButton } from '../ui/TextButton';
 import type { DownloadRunView } from './useDownloadRun';
 
 /** The tracks the last run could not download, each with its reason. */
 export function DownloadFailuresDialog({ run }: { run: DownloadRunView }) {
   return (
-    <ScreenDialog
+    <DialogFrame
       testID="download-failures-dialog"
       visible={run.failuresOpen}
       onClose={run.dismissFailures}
-      kicker="СКАЧИВАНИЕ"
-      title="Не удалось скачать"
-      footer={
-        <TextButton
-          testID="download-failures-done"
-          label="Готово"
-          icon="check"
-          tone="primary"
-          onPress={run.closeFailures}
-        />
-      }
     >
+      <DialogHeading
+        testID="download-failures-dialog"
+        kicker="СКАЧИВАНИЕ"
+        title="Не удалось скачать"
+        onClose={run.dismissFailures}
+      />
       {run.failures.length === 0 ? (
         <Text style={styles.empty}>Ошибок нет.</Text>
       ) : (
@@ -39,7 +34,16 @@ export function DownloadFailuresDialog({ run }: { run: DownloadRunView }) {
           ))}
         </ScrollView>
       )}
-    </ScreenDialog>
+      <DialogActions>
+        <TextButton
+          testID="download-failures-done"
+          label="Готово"
+          icon="check"
+          primary
+          onPress={run.closeFailures}
+        />
+      </DialogActions>
+    </DialogFrame>
   );
 }
 

@@ -1,7 +1,7 @@
 import { useCallback } from 'react';
 import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import { colors } from '../ui/colors';
-import { ScreenDialog } from '../ui/dialog/ScreenDialog';
+import { DialogActions, DialogFrame, DialogHeading } from '../ui/DialogFrame';
 import { LIST_WINDOW } from '../ui/list/fixedRowList';
 import { useFixedRowLayout } from '../ui/list/useFixedRowLayout';
 import { TextButton } from '../ui/TextButton';
@@ -39,27 +39,17 @@ export function DownloadListDialog({ selection, run, onStart }: DownloadListDial
   const empty = downloadList.length === 0;
 
   return (
-    <ScreenDialog
+    <DialogFrame
       testID="download-list-dialog"
       visible={selection.listOpen}
       onClose={selection.closeList}
-      kicker="ОФЛАЙН"
-      title="Список для скачивания"
-      footer={
-        <>
-          <TextButton label="Отмена" onPress={selection.closeList} />
-          <TextButton
-            testID="download-list-start"
-            label={`Скачать ${downloadList.length}`}
-            icon="download"
-            tone="primary"
-            disabled={empty}
-            busy={downloading}
-            onPress={onStart}
-          />
-        </>
-      }
     >
+      <DialogHeading
+        testID="download-list-dialog"
+        kicker="ОФЛАЙН"
+        title="Список для скачивания"
+        onClose={selection.closeList}
+      />
       <View style={styles.actions}>
         <TextButton
           testID="download-list-pick"
@@ -95,7 +85,19 @@ export function DownloadListDialog({ selection, run, onStart }: DownloadListDial
           {progressLine}
         </Text>
       ) : null}
-    </ScreenDialog>
+      <DialogActions>
+        <TextButton label="Отмена" onPress={selection.closeList} />
+        <TextButton
+          testID="download-list-start"
+          label={`Скачать ${downloadList.length}`}
+          icon="download"
+          primary
+          disabled={empty}
+          busy={downloading}
+          onPress={onStart}
+        />
+      </DialogActions>
+    </DialogFrame>
   );
 }
 

@@ -13,7 +13,6 @@ import {
   wireDownloadRun,
 } from '../testing/downloadsScreenHarness';
 import { fakeServices } from '../testing/fakeServices';
-import { finishModalFades } from '../testing/modalFades';
 import { listenerUser } from '../testing/userFixture';
 import { createMemoryOfflineStore } from '../testing/memoryOfflineStore';
 import { storedEntry } from '../testing/offlineHarness';
@@ -292,7 +291,6 @@ describe('choosing tracks to download', () => {
 
     rerender(true);
     await flush();
-    act(finishModalFades);
     expect(screen.queryByTestId('source-picker')).toBeNull();
     expect(screen.queryByTestId('download-list-dialog')).toBeNull();
     expect(screen.queryByTestId('downloads-open-list')).toBeNull();

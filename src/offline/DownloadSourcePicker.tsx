@@ -2,8 +2,8 @@ import { useCallback } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import type { Playlist } from '../api/records';
 import { colors } from '../ui/colors';
-import { ScreenDialog } from '../ui/dialog/ScreenDialog';
-import { ListFilterField } from '../ui/list/ListFilterField';
+import { DialogActions, DialogFrame, DialogHeading } from '../ui/DialogFrame';
+import { FilterField } from '../ui/list/FilterField';
 import { TextButton } from '../ui/TextButton';
 import { CandidateTrackRow } from './CandidateTrackRow';
 import {
@@ -78,23 +78,12 @@ export function DownloadSourcePicker({ selection }: { selection: DownloadSelecti
   }
 
   return (
-    <ScreenDialog
+    <DialogFrame
       testID="source-picker"
       visible={selection.pickerOpen}
       onClose={selection.closePicker}
-      kicker="ИСТОЧНИК"
-      title={source.openPlaylist?.name ?? 'Выбор треков'}
-      closeButton={false}
-      footer={
-        <TextButton
-          testID="source-done"
-          label="Готово"
-          icon="check"
-          tone="primary"
-          onPress={selection.closePicker}
-        />
-      }
     >
+      <DialogHeading kicker="ИСТОЧНИК" title={source.openPlaylist?.name ?? 'Выбор треков'} />
       <SegmentRow
         testIDPrefix="source-mode"
         segments={SOURCE_SEGMENTS}
@@ -125,43 +114,46 @@ export function DownloadSourcePicker({ selection }: { selection: DownloadSelecti
         </Text>
       ) : null}
       {showTrackTools ? (
-        <>
-          <View style={styles.row}>
-            <TextButton
-              testID="source-select-all"
-              label={selectAll.label}
-              icon={selectAll.icon}
-              disabled={selectAll.disabled}
-              onPress={selection.toggleAll}
-            />
-          </View>
-          <View style={styles.row}>
-            <ListFilterField
-              testID="source-filter"
-              value={source.filterText}
-              onChangeText={selection.setFilterText}
-              placeholder="Поиск треков"
-            />
-          </View>
-        </>
-      ) : null}
-      {showPlaylistFilter ? (
         <View style={styles.row}>
-          <ListFilterField
-            testID="source-playlist-filter"
+          <TextButton
+            testID="source-select-all"
+            label={selectAll.label}
+            icon={selectAll.icon}
+            disabled={selectAll.disabled}
+            onPress={selection.toggleAll}
+          />
+        </View>
+      ) : null}
+      {showTrackTools || showPlaylistFilter ? (
+        // One filter text for both: the tracks' filter, or the playlists' while choosing one.
+        <View style={styles.row}>
+          <FilterField
+            clearable
+            style={styles.filter}
+            testID={choosingPlaylist ? 'source-playlist-filter' : 'source-filter'}
             value={source.filterText}
             onChangeText={selection.setFilterText}
-            placeholder="Поиск плейлистов"
+            placeholder={choosingPlaylist ? 'Поиск плейлистов' : 'Поиск треков'}
           />
         </View>
       ) : null}
       <View style={styles.body}>{body}</View>
-    </ScreenDialog>
+      <DialogActions>
+        <TextButton
+          testID="source-done"
+          label="Готово"
+          icon="check"
+          primary
+          onPress={selection.closePicker}
+        />
+      </DialogActions>
+    </DialogFrame>
   );
 }
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row' },
+  filter: { flex: 1 },
   message: { color: colors.pink, fontSize: 14, lineHeight: 20 },
   body: { flexShrink: 1, minHeight: 120 },
   pad: { paddingVertical: 24 },

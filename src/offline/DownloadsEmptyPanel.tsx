@@ -38,7 +38,7 @@ export function DownloadsEmptyPanel({
           testID="downloads-save-tracks"
           label="Сохранить треки"
           icon="download"
-          tone="primary"
+          primary
           onPress={onSaveTracks}
         />
       )}

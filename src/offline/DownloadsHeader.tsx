@@ -2,8 +2,8 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { User } from '../api/account';
 import { colors } from '../ui/colors';
 import { IconButton } from '../ui/IconButton';
-import { ListFilterField } from '../ui/list/ListFilterField';
-import { ScreenHeader } from '../ui/ScreenHeader';
+import { FilterField } from '../ui/list/FilterField';
+import { ScreenHeading } from '../ui/ScreenHeading';
 import { TextButton } from '../ui/TextButton';
 import { DownloadStatusCard } from './DownloadStatusCard';
 import type { DownloadsScreenView } from './useDownloadsScreen';
@@ -14,13 +14,17 @@ type DownloadsHeaderProps = {
   onOpenProfile: () => void;
 };
 
+/** The tool buttons beside the filter: plated, in the accent once an edit can be applied. */
+const toolLook = (highlighted: boolean) =>
+  ({ plate: true, size: 46, tone: highlighted ? 'accent' : 'bright' }) as const;
+
 /** Everything above the rows: titles, counter, filter and tools, the run's card, the message. */
 export function DownloadsHeader({ screen, user, onOpenProfile }: DownloadsHeaderProps) {
   const { editing, editChanged, editBusy, run } = screen;
   const hasTracks = screen.offlineTracks.length > 0;
   return (
     <View style={styles.block}>
-      <ScreenHeader
+      <ScreenHeading
         kicker="ОФЛАЙН"
         title="Скачанные треки"
         user={user}
@@ -38,12 +42,14 @@ export function DownloadsHeader({ screen, user, onOpenProfile }: DownloadsHeader
         ) : null}
       </View>
       <View style={styles.tools}>
-        <ListFilterField
+        <FilterField
           testID="downloads-filter"
           value={screen.filterText}
           onChangeText={screen.setFilterText}
           placeholder="Поиск по скачанным..."
           editable={!editing}
+          clearable={!editing}
+          style={[styles.filter, editing && styles.dimmed]}
         />
         {editing ? (
           <>
@@ -51,7 +57,7 @@ export function DownloadsHeader({ screen, user, onOpenProfile }: DownloadsHeader
               testID="downloads-cancel-edit"
               icon="x"
               label="Отменить изменения"
-              highlighted={editChanged}
+              {...toolLook(editChanged)}
               disabled={editBusy}
               onPress={screen.cancelEdit}
             />
@@ -59,8 +65,8 @@ export function DownloadsHeader({ screen, user, onOpenProfile }: DownloadsHeader
               testID="downloads-apply-edit"
               icon="check"
               label="Сохранить изменения"
-              highlighted={editChanged}
-              disabled={!editChanged}
+              {...toolLook(editChanged)}
+              disabled={!editChanged || editBusy}
               busy={editBusy}
               onPress={screen.applyEdit}
             />
@@ -72,6 +78,7 @@ export function DownloadsHeader({ screen, user, onOpenProfile }: DownloadsHeader
               testID="downloads-edit"
               icon="edit"
               label="Изменить список"
+              {...toolLook(false)}
               onPress={screen.startEdit}
             />
             {screen.offlineMode ? null : (
@@ -79,6 +86,7 @@ export function DownloadsHeader({ screen, user, onOpenProfile }: DownloadsHeader
                 testID="downloads-open-list"
                 icon="download"
                 label="Скачать треки"
+                {...toolLook(false)}
                 onPress={screen.selection.openList}
               />
             )}
@@ -91,7 +99,7 @@ export function DownloadsHeader({ screen, user, onOpenProfile }: DownloadsHeader
             testID="downloads-clear-all"
             label="Удалить всё"
             icon="trash"
-            tone="danger"
+            danger
             disabled={editBusy}
             onPress={screen.confirmClearAll}
           />
@@ -120,6 +128,8 @@ const styles = StyleSheet.create({
   count: { color: colors.text, fontSize: 14, fontWeight: '700' },
   space: { color: colors.dim, fontSize: 13 },
   tools: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  filter: { flex: 1 },
+  dimmed: { opacity: 0.5 },
   row: { flexDirection: 'row' },
   message: { color: colors.pink, fontSize: 14, lineHeight: 20 },
 });

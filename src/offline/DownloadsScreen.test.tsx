@@ -76,6 +76,7 @@ function dragRow(name: string, rowsMoved: number) {
 beforeEach(() => {
   resetFakePlayer();
   services.confirmDestructive.mockResolvedValue(true);
+  services.beginQueueStart.mockReturnValue({ isLatest: () => true });
 });
 
 afterEach(() => {
@@ -255,7 +256,7 @@ describe('playing a downloaded track', () => {
         expect.objectContaining({ id: key('alpine'), streamUrl: fileOf('alpine') }),
       ],
       key('alpine'),
-      { preserveTrackId: true },
+      { preserveTrackId: true, start: expect.anything() },
     );
     act(() => setFakePlayer({ activeTrack: { id: key('alpine'), url: '' }, playing: true }));
     await press(`offline-track-${key('alpine')}`);
@@ -267,7 +268,7 @@ describe('playing a downloaded track', () => {
     expect(services.playResolvedTrackQueue).toHaveBeenCalledTimes(1);
   });
 
-  type Case = { name: string; failure: Error; shown: string };
+  type Case = { name: string; failure: Error; overtaken?: boolean; shown: string | null };
   it.each<Case>([
     {
       name: 'a local failure',
@@ -279,7 +280,14 @@ describe('playing a downloaded track', () => {
       failure: new ApiError(404, 'NOT_FOUND', 'Трек не найден', { fromEnvelope: true }),
       shown: 'Трек не найден',
     },
-  ])('a start that fails with $name shows it in the message line', async (c) => {
+    {
+      name: 'a failure after a newer start overtook it',
+      failure: new Error('Local file could not be opened: gone'),
+      overtaken: true,
+      shown: null,
+    },
+  ])('a start that fails with $name shows $shown in the message line', async (c) => {
+    services.beginQueueStart.mockReturnValue({ isLatest: () => !c.overtaken });
     services.playResolvedTrackQueue.mockRejectedValue(c.failure);
     await renderScreen(['a']);
     await press(`offline-track-${key('a')}`);

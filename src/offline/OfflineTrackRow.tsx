@@ -74,7 +74,8 @@ export const OfflineTrackRow = memo(function OfflineTrackRow({
           testID={`offline-remove-${offlineId}`}
           icon="trash"
           label="Убрать трек"
-          color={colors.danger}
+          tone="danger"
+          plate
           onPress={() => onRemove(offlineId)}
         />
       ) : null}

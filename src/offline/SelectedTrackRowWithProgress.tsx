@@ -45,6 +45,7 @@ export const SelectedTrackRowWithProgress = memo(function SelectedTrackRowWithPr
         testID={`selected-track-remove-${candidate.downloadKey}`}
         icon="x"
         label="Убрать из списка"
+        plate
         disabled={view.removeDisabled}
         onPress={() => onRemove(candidate)}
       />

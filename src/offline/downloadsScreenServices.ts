@@ -1,7 +1,7 @@
 import { listLibraryTxtTracks } from '../api/library';
 import { getPlaylist, listPlaylists } from '../api/playlists';
 import { listLikedTracks } from '../api/tracks';
-import { playResolvedTrackQueue, toggleResolvedPlayback } from '../player';
+import { beginQueueStart, playResolvedTrackQueue, toggleResolvedPlayback } from '../player';
 import { confirmDestructive } from '../ui/confirmDialog';
 import { downloadRun } from './downloadRun';
 import {
@@ -15,6 +15,7 @@ export const downloadsScreenServices = {
   listExistingOfflineTracks,
   applyOfflineTracksEdit,
   clearOfflineTracks,
+  beginQueueStart,
   playResolvedTrackQueue,
   toggleResolvedPlayback,
   confirmDestructive,

@@ -81,11 +81,17 @@ export function useDownloadsScreen(props: DownloadsScreenProps) {
           await services.toggleResolvedPlayback();
           return;
         }
-        await services.playResolvedTrackQueue(
-          now.visible.map(toPlayableOfflineTrack),
-          track.offlineId,
-          { preserveTrackId: true },
-        );
+        const start = services.beginQueueStart();
+        try {
+          await services.playResolvedTrackQueue(
+            now.visible.map(toPlayableOfflineTrack),
+            track.offlineId,
+            { preserveTrackId: true, start },
+          );
+        } catch (failure) {
+          // Overtaken by a newer start or a move of the queue, this start has nothing to say.
+          if (start.isLatest()) throw failure;
+        }
       });
     },
     [latest, attempt, services],

@@ -2,7 +2,6 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import type { DownloadRun } from '../offline/downloadRun';
 import type { DownloadsScreenServices } from '../offline/downloadsScreenServices';
 import type { FakeServices } from './fakeServices';
-import { finishModalFades } from './modalFades';
 
 /** Lets the store's and the run's promise chains run, without moving the clock. */
 export const flush = () =>
@@ -10,11 +9,10 @@ export const flush = () =>
     for (let round = 0; round < 10; round += 1) await Promise.resolve();
   });
 
-/** Presses an element, lets what it started settle and ends the fades of closed dialogs. */
+/** Presses an element and lets what it started settle. */
 export async function press(testId: string): Promise<void> {
   fireEvent.click(screen.getByTestId(testId));
   await flush();
-  act(finishModalFades);
 }
 
 export const textOf = (testId: string) => screen.queryByTestId(testId)?.textContent ?? null;

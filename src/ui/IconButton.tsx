@@ -1,71 +1,90 @@
-import { ActivityIndicator, Pressable, StyleSheet } from 'react-native';
+import {
+  ActivityIndicator,
+  Pressable,
+  StyleSheet,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 import { AppIcon, type AppIconName } from './AppIcon';
 import { colors } from './colors';
+import { pressOpacity } from './pressFeedback';
+
+/** How an icon button is drawn: muted, bright, in the accent or in the danger colours. */
+export type IconButtonTone = 'muted' | 'bright' | 'accent' | 'danger';
 
 type IconButtonProps = {
   icon: AppIconName;
-  /** What pressing does, read out by screen readers. */
+  /** Read out in place of the missing text: what pressing does. */
   label: string;
   onPress: () => void;
   testID?: string;
   disabled?: boolean;
-  /** Drawn in the accent colour: the action is due (an edit that can be applied). */
-  highlighted?: boolean;
-  /** A spinner in place of the icon while the action runs. */
+  /** A spinner in place of the icon while the button's work runs. */
   busy?: boolean;
-  /** The icon's colour when neither highlighted nor disabled. */
-  color?: string;
+  tone?: IconButtonTone;
+  /** A round plate behind the icon. */
+  plate?: boolean;
+  /** Shown pressed, as while its action runs. */
+  held?: boolean;
+  size?: number;
+  iconSize?: number;
+  style?: StyleProp<ViewStyle>;
 };
 
-/** A square tool button with an icon alone, beside a filter field or at a row's end. */
+const iconColors: Record<IconButtonTone, string> = {
+  muted: colors.muted,
+  bright: colors.text,
+  accent: colors.accentHover,
+  danger: colors.danger,
+};
+
+/** A round button that shows only an icon. */
 export function IconButton({
   icon,
   label,
   onPress,
   testID,
   disabled = false,
-  highlighted = false,
   busy = false,
-  color = colors.text,
+  tone = 'muted',
+  plate = false,
+  held = false,
+  size = 36,
+  iconSize = 20,
+  style,
 }: IconButtonProps) {
-  const off = disabled || busy;
+  const color = iconColors[tone];
   return (
     <Pressable
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ disabled: off, busy }}
-      disabled={off}
-      hitSlop={4}
+      accessibilityState={{ disabled, busy }}
+      disabled={disabled}
+      hitSlop={6}
       onPress={onPress}
       style={({ pressed }) => [
         styles.button,
-        highlighted && styles.highlighted,
-        disabled && styles.disabled,
-        pressed && styles.pressed,
+        { width: size, height: size, borderRadius: size / 2 },
+        plate && styles.plate,
+        plate && tone === 'danger' && styles.dangerPlate,
+        plate && tone === 'accent' && styles.accentPlate,
+        style,
+        pressOpacity(pressed || held, disabled),
       ]}
     >
       {busy ? (
-        <ActivityIndicator color={colors.text} size="small" />
+        <ActivityIndicator color={color} size="small" />
       ) : (
-        <AppIcon name={icon} color={highlighted ? colors.accentHover : color} size={20} />
+        <AppIcon name={icon} color={color} size={iconSize} />
       )}
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
-  button: {
-    width: 44,
-    height: 44,
-    borderRadius: 12,
-    alignItems: 'center',
-    justifyContent: 'center',
-    borderWidth: 1,
-    borderColor: colors.border,
-    backgroundColor: colors.panelAlt,
-  },
-  highlighted: { borderColor: colors.accent, backgroundColor: colors.accentDark },
-  disabled: { opacity: 0.45 },
-  pressed: { opacity: 0.7 },
+  button: { alignItems: 'center', justifyContent: 'center' },
+  plate: { backgroundColor: colors.panelAlt, borderWidth: 1, borderColor: colors.border },
+  dangerPlate: { borderColor: colors.dangerEdge, backgroundColor: colors.dangerDark },
+  accentPlate: { borderColor: colors.accent, backgroundColor: colors.accentDark },
 });

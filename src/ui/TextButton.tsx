@@ -2,36 +2,34 @@ import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
 import { AppIcon, type AppIconName } from './AppIcon';
 import { colors } from './colors';
 
-export type TextButtonTone = 'primary' | 'plain' | 'danger';
-
 type TextButtonProps = {
   label: string;
   onPress: () => void;
+  /** The dialog's main action is filled; the others are outlined. */
+  primary?: boolean;
+  /** A destructive action, in the danger colours. */
+  danger?: boolean;
+  /** Drawn before the word. */
   icon?: AppIconName;
-  tone?: TextButtonTone;
-  testID?: string;
-  disabled?: boolean;
-  /** A spinner in place of the icon and the label while the action runs. */
+  /** A spinner in place of the word while the button's work runs; it takes no press then. */
   busy?: boolean;
+  disabled?: boolean;
+  testID?: string;
 };
 
-const textColor: Record<TextButtonTone, string> = {
-  primary: colors.text,
-  plain: colors.text,
-  danger: colors.danger,
-};
-
-/** A pill button with an optional icon before its label. */
+/** A button with a word on it: a dialog's action, or an action of a screen. */
 export function TextButton({
   label,
   onPress,
+  primary = false,
+  danger = false,
   icon,
-  tone = 'plain',
-  testID,
-  disabled = false,
   busy = false,
+  disabled = false,
+  testID,
 }: TextButtonProps) {
   const off = disabled || busy;
+  const textColor = danger ? colors.danger : colors.text;
   return (
     <Pressable
       testID={testID}
@@ -42,18 +40,21 @@ export function TextButton({
       onPress={onPress}
       style={({ pressed }) => [
         styles.button,
-        tone === 'primary' && styles.primary,
-        tone === 'danger' && styles.danger,
+        primary ? styles.primary : styles.secondary,
+        danger && styles.danger,
+        pressed && !off && styles.pressed,
         disabled && styles.disabled,
-        pressed && styles.pressed,
       ]}
     >
       {busy ? (
-        <ActivityIndicator color={textColor[tone]} size="small" />
+        <ActivityIndicator color={textColor} size="small" />
       ) : (
         <>
-          {icon ? <AppIcon name={icon} color={textColor[tone]} size={18} /> : null}
-          <Text numberOfLines={1} style={[styles.label, { color: textColor[tone] }]}>
+          {icon ? <AppIcon name={icon} color={textColor} size={18} /> : null}
+          <Text
+            numberOfLines={1}
+            style={[primary ? styles.primaryText : styles.secondaryText, { color: textColor }]}
+          >
             {label}
           </Text>
         </>
@@ -64,21 +65,20 @@ export function TextButton({
 
 const styles = StyleSheet.create({
   button: {
-    minHeight: 42,
+    minWidth: 96,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
     gap: 8,
-    paddingHorizontal: 16,
-    paddingVertical: 9,
+    paddingHorizontal: 18,
+    paddingVertical: 11,
     borderRadius: 999,
-    borderWidth: 1,
-    borderColor: colors.border,
-    backgroundColor: colors.panelAlt,
   },
-  primary: { borderColor: colors.accent, backgroundColor: colors.accent },
-  danger: { borderColor: colors.danger },
-  disabled: { opacity: 0.45 },
-  pressed: { opacity: 0.7 },
-  label: { fontSize: 14, fontWeight: '700', flexShrink: 1 },
+  primary: { backgroundColor: colors.accent },
+  secondary: { borderWidth: 1, borderColor: colors.border, backgroundColor: colors.panelAlt },
+  danger: { borderColor: colors.dangerEdge, backgroundColor: colors.dangerDark },
+  pressed: { opacity: 0.75 },
+  disabled: { opacity: 0.4 },
+  primaryText: { fontSize: 14, fontWeight: '800', flexShrink: 1 },
+  secondaryText: { fontSize: 14, fontWeight: '700', flexShrink: 1 },
 });

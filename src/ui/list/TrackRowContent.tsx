@@ -15,34 +15,20 @@ type TrackRowContentProps = {
   playing: boolean;
   /** A second figure under the duration (a file's size). */
   detail?: string | null;
-  artworkSize?: number;
 };
 
 /** Cover, title, artist and duration of a track row. */
-export function TrackRowContent({
-  track,
-  active,
-  playing,
-  detail,
-  artworkSize = ARTWORK_SIZE,
-}: TrackRowContentProps) {
+export function TrackRowContent({ track, active, playing, detail }: TrackRowContentProps) {
   const duration = formatDuration(track.durationMs);
   return (
     <>
       <TrackArtworkThumb
         uri={getSizedArtworkUrl(track.artworkUrl, '200x200')}
-        size={artworkSize}
+        size={ARTWORK_SIZE}
         active={active}
         playing={playing}
       />
-      <View style={styles.texts}>
-        <Text numberOfLines={1} style={[styles.title, active && styles.activeTitle]}>
-          {track.title}
-        </Text>
-        <Text numberOfLines={1} style={styles.artist}>
-          {track.artist}
-        </Text>
-      </View>
+      <TrackNames title={track.title} artist={track.artist} active={active} />
       {duration || detail ? (
         <View style={styles.figures}>
           {duration ? <Text style={styles.duration}>{duration}</Text> : null}
@@ -50,6 +36,22 @@ export function TrackRowContent({
         </View>
       ) : null}
     </>
+  );
+}
+
+type TrackNamesProps = { title: string; artist: string; active: boolean };
+
+/** A row's title, in the accent colour while it plays, above its artist; one line each. */
+export function TrackNames({ title, artist, active }: TrackNamesProps) {
+  return (
+    <View style={styles.texts}>
+      <Text numberOfLines={1} style={[styles.title, active && styles.activeTitle]}>
+        {title}
+      </Text>
+      <Text numberOfLines={1} style={styles.artist}>
+        {artist}
+      </Text>
+    </View>
   );
 }
 

@@ -44,3 +44,24 @@ export function useBusyFlag(): BusyFlag {
   const run = useCallback(<R>(task: () => Promise<R>) => runMarked(true, task), [runMarked]);
   return useMemo(() => ({ busy: current !== null, isBusy, run }), [current, isBusy, run]);
 }
+
+export type BusySwitch = {
+  busy: boolean;
+  isBusy: () => boolean;
+  setBusy: (busy: boolean) => void;
+};
+
+/**
+ * A busy flag that the work itself turns on and off (the list flows mark their own start and
+ * end); the ref mirror lets the work refuse a second start before the next render.
+ */
+export function useBusySwitch(): BusySwitch {
+  const [busy, setState] = useState(false);
+  const running = useRef(false);
+  const isBusy = useCallback(() => running.current, []);
+  const setBusy = useCallback((next: boolean) => {
+    running.current = next;
+    setState(next);
+  }, []);
+  return useMemo(() => ({ busy, isBusy, setBusy }), [busy, isBusy, setBusy]);
+}

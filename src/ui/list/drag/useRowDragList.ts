@@ -1,6 +1,6 @@
-import { useEffect, useLayoutEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useState, type FunctionComponent } from 'react';
 import { useNativeAnimationDriver } from '../../animation';
-import { createRowDragCell } from './RowDragCell';
+import { createRowDragCell, type RowDragCellProps } from './RowDragCell';
 import { createRowDragBinding, type RowDragBinding } from './rowDragBinding';
 import { createRowDragEngine, type RowDragEngine, type RowDragOptions } from './rowDragEngine';
 
@@ -9,11 +9,8 @@ export type RowDragListBinding = RowDragBinding & {
   engine: RowDragEngine;
   /** Off while a row is armed or dragged: the list's `scrollEnabled`. */
   scrollEnabled: boolean;
-  /**
-   * The list's `CellRendererComponent`: it raises the dragged row's cell above the others. A
-   * function component, so that a virtualised list takes it with its own cell props.
-   */
-  Cell: ReturnType<typeof createRowDragCell>;
+  /** The list's `CellRendererComponent`: it raises the dragged row's cell above the others. */
+  Cell: FunctionComponent<RowDragCellProps>;
 };
 
 /**

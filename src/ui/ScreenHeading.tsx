@@ -3,16 +3,22 @@ import type { User } from '../api/account';
 import { ProfileAvatarButton } from './ProfileAvatarButton';
 import { colors } from './colors';
 
-type ScreenHeaderProps = {
+type ScreenHeadingProps = {
   kicker: string;
   title: string;
+  subtitle?: string;
   user: User;
   onOpenProfile: () => void;
-  subtitle?: string;
 };
 
-/** The top of a tab screen: the kicker over the title, the avatar button, a subtitle. */
-export function ScreenHeader({ kicker, title, user, onOpenProfile, subtitle }: ScreenHeaderProps) {
+/** A tab's heading: the kicker above the title, the avatar button at the right, a line below. */
+export function ScreenHeading({
+  kicker,
+  title,
+  subtitle,
+  user,
+  onOpenProfile,
+}: ScreenHeadingProps) {
   return (
     <View style={styles.block}>
       <View style={styles.row}>
