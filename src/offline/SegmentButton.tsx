@@ -70,7 +70,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: 6,
     height: 38,
-    paddingHorizontal: 10,
+    paddingHorizontal: 8,
     borderRadius: 999,
     borderWidth: 1,
     borderColor: colors.border,
@@ -78,6 +78,6 @@ const styles = StyleSheet.create({
   },
   active: { borderColor: colors.accent, backgroundColor: colors.accentDark },
   pressed: { opacity: 0.7 },
-  label: { color: colors.muted, fontSize: 13, fontWeight: '700', flexShrink: 1 },
+  label: { color: colors.muted, fontSize: 12, fontWeight: '700', flexShrink: 1 },
   activeLabel: { color: colors.text },
 });
