@@ -94,6 +94,7 @@ export function PlayerSheet(props: PlayerSheetProps) {
               activeTrack={sheet.activeTrack}
               playing={sheet.playing}
               seekTo={sheet.seekTo}
+              resumePosition={sheet.resumePosition}
               shuffle={modes.shuffle}
               repeat={modes.repeat}
               onShuffle={modes.toggleShuffle}

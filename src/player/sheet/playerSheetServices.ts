@@ -4,16 +4,20 @@ import { getStoredLyricsProvider } from '../../device/lyricsProvider';
 import {
   isRepeatEnabled,
   isShuffleEnabled,
-  seekTo,
   setNotificationFavoriteIcon,
   setRepeatEnabled,
 } from '../engine/playerAdapter';
-import { getPlaybackNotice, subscribeQueueSnapshot } from '../engine/queueState';
+import {
+  getPlaybackNotice,
+  getQueueResumePoint,
+  subscribeQueueSnapshot,
+} from '../engine/queueState';
 import {
   getResolvedQueueSnapshot,
   playNextResolved,
   playPreviousResolved,
   playResolvedQueueTrackAtIndex,
+  seekResolvedPlayback,
   setResolvedShuffleEnabled,
   toggleResolvedPlayback,
 } from '../engine/resolvedQueue';
@@ -22,10 +26,12 @@ import {
 export const playerSheetServices = {
   playNextResolved,
   playPreviousResolved,
-  seekTo,
+  // Also where a queue brought back from the device will start.
+  seekTo: seekResolvedPlayback,
   getResolvedQueueSnapshot,
   subscribeQueueSnapshot,
   getPlaybackNotice,
+  getQueueResumePoint,
   playResolvedQueueTrackAtIndex,
   toggleResolvedPlayback,
   isShuffleEnabled,
