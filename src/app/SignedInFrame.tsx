@@ -7,6 +7,7 @@ import { PlaylistsScreen } from '../library/PlaylistsScreen';
 import { DownloadsScreen } from '../offline/DownloadsScreen';
 import { MiniPlayer } from '../player/miniPlayer/MiniPlayer';
 import { PlayerSheet } from '../player/sheet/PlayerSheet';
+import { TrackQueueMenuHost } from '../player/queueMenu/TrackQueueMenuHost';
 import { BottomTabs } from './BottomTabs';
 import { PendingScreen } from './PendingScreen';
 import { isCatalogItemOpen, topCatalogItem, type RootState } from './rootState';
@@ -94,6 +95,7 @@ export function SignedInFrame({ state, actions, swipeResponder }: SignedInFrameP
       <MiniPlayer onOpen={actions.openPlayerSheet} />
       <BottomTabs activeTab={activeTab} offlineMode={offlineMode} onChange={actions.changeTab} />
       <PlayerSheet visible={state.playerSheetVisible} onClose={actions.closePlayerSheet} />
+      <TrackQueueMenuHost />
     </View>
   );
 }

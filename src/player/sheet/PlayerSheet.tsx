@@ -86,6 +86,13 @@ export function PlayerSheet(props: PlayerSheetProps) {
               onEndReached={queue.endReached}
               onLayout={queue.onLayout}
               onScrollToIndexFailed={queue.onScrollToIndexFailed}
+              onDropEntry={queue.dropEntry}
+              menuEntry={queue.menuEntry}
+              onOpenMenu={queue.openEntryMenu}
+              onCloseMenu={queue.closeEntryMenu}
+              onPlayNext={queue.playMenuEntryNext}
+              onAddToEnd={queue.addMenuEntryToEnd}
+              onRemove={queue.removeMenuEntry}
             />
           ) : null}
 

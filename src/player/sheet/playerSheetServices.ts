@@ -21,6 +21,7 @@ import {
   setResolvedShuffleEnabled,
   toggleResolvedPlayback,
 } from '../engine/resolvedQueue';
+import { moveResolvedQueueTrack, removeResolvedQueueTrack } from '../engine/queueEdits';
 
 /** Everything the player sheet calls; tests hand in fakes through the sheet's `services`. */
 export const playerSheetServices = {
@@ -33,6 +34,8 @@ export const playerSheetServices = {
   getPlaybackNotice,
   getQueueResumePoint,
   playResolvedQueueTrackAtIndex,
+  moveResolvedQueueTrack,
+  removeResolvedQueueTrack,
   toggleResolvedPlayback,
   isShuffleEnabled,
   isRepeatEnabled,
