@@ -2,7 +2,8 @@ import type { BrowserContext, Page } from 'playwright-core';
 import type { Track } from '../../src/api/records';
 import { launchBrowser } from './browser';
 import { callApi, searchCatalogTracks, signUpListener } from './listener';
-import { startTestBackend, type TestBackend } from './server';
+import { E2E_CATALOG_SIZE, startTestBackend, type TestBackend } from './server';
+import type { DemoCatalogSize } from '../../server/src/catalog';
 import { openSignedInPage } from './signedInPage';
 
 export type SignedInListener = {
@@ -12,6 +13,8 @@ export type SignedInListener = {
   openPage(): Promise<Page>;
   /** One read of the API with the listener's token. */
   read<T>(path: string): Promise<T>;
+  /** One POST to the API with the listener's token. */
+  post<T>(path: string, body: unknown): Promise<T>;
   /** Catalogue tracks as the search answers them to the listener. */
   searchTracks(query: string, limit: number): Promise<Track[]>;
   /** Closes the pages opened, the browser and the backend. */
@@ -19,8 +22,10 @@ export type SignedInListener = {
 };
 
 /** A backend and a browser for a file's journeys, with one listener signed up on the backend. */
-export async function startSignedInListener(): Promise<SignedInListener> {
-  const [backend, browser] = await Promise.all([startTestBackend(), launchBrowser()]);
+export async function startSignedInListener(
+  catalogSize: DemoCatalogSize = E2E_CATALOG_SIZE,
+): Promise<SignedInListener> {
+  const [backend, browser] = await Promise.all([startTestBackend(catalogSize), launchBrowser()]);
   const contexts: BrowserContext[] = [];
   const close = async () => {
     await Promise.all(contexts.map((context) => context.close()));
@@ -39,6 +44,8 @@ export async function startSignedInListener(): Promise<SignedInListener> {
       return page;
     },
     read: <T>(path: string) => callApi<T>(backend, path, { token: session.token }),
+    post: <T>(path: string, body: unknown) =>
+      callApi<T>(backend, path, { method: 'POST', body, token: session.token }),
     searchTracks: (query, limit) => searchCatalogTracks(backend, session.token, query, limit),
     close,
   };
