@@ -1,8 +1,9 @@
 import { useSyncExternalStore } from 'react';
 import { runDetached } from '../../shared/detached';
-import { MenuOverlay, type MenuEntry } from '../../ui/MenuOverlay';
+import { MenuOverlay } from '../../ui/MenuOverlay';
 import { addResolvedTrackToQueue, playResolvedTrackNext } from '../engine/queueEdits';
 import type { QueueInputTrack } from '../engine/types';
+import { getQueuePlacementEntries } from './queueMenuEntries';
 import {
   closeTrackQueueMenu,
   getTrackQueueMenuTrack,
@@ -28,20 +29,11 @@ export function TrackQueueMenuHost({
     // The queue warns of its own failures; a press tries again.
     if (track) runDetached(action(track));
   };
-  const entries: MenuEntry[] = [
-    {
-      label: 'Играть следующим',
-      icon: 'playNext',
-      testID: 'track-menu-play-next',
-      onPress: act(services.playResolvedTrackNext),
-    },
-    {
-      label: 'Добавить в очередь',
-      icon: 'plus',
-      testID: 'track-menu-add-to-queue',
-      onPress: act(services.addResolvedTrackToQueue),
-    },
-  ];
+  const entries = getQueuePlacementEntries(
+    'track-menu',
+    act(services.playResolvedTrackNext),
+    act(services.addResolvedTrackToQueue),
+  );
   return (
     <MenuOverlay
       visible={track !== null}

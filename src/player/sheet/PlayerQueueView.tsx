@@ -3,6 +3,7 @@ import { FlatList, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-
 import { colors } from '../../ui/colors';
 import { useRowDragList } from '../../ui/list/drag/useRowDragList';
 import { MenuOverlay } from '../../ui/MenuOverlay';
+import { getQueuePlacementEntries } from '../queueMenu/queueMenuEntries';
 import { QueueEntryRow } from './QueueEntryRow';
 import type { QueueSnapshotEntry } from '../engine/types';
 import {
@@ -99,18 +100,7 @@ export function PlayerQueueView(props: PlayerQueueViewProps) {
         placement="center"
         testID="queue-entry-menu"
         entries={[
-          {
-            label: 'Играть следующим',
-            icon: 'playNext',
-            testID: 'queue-menu-play-next',
-            onPress: props.onPlayNext,
-          },
-          {
-            label: 'Добавить в очередь',
-            icon: 'plus',
-            testID: 'queue-menu-add-to-queue',
-            onPress: props.onAddToEnd,
-          },
+          ...getQueuePlacementEntries('queue-menu', props.onPlayNext, props.onAddToEnd),
           {
             label: 'Убрать из очереди',
             icon: 'trash',
