@@ -1,13 +1,18 @@
+import { Suspense, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ProfileScreen } from '../account/ProfileScreen';
-import { SearchScreen } from '../catalog/SearchScreen';
-import { SoundCloudCollectionScreen } from '../catalog/SoundCloudCollectionScreen';
-import { PlaylistDetailScreen } from '../library/PlaylistDetailScreen';
-import { PlaylistsScreen } from '../library/PlaylistsScreen';
-import { DownloadsScreen } from '../offline/DownloadsScreen';
 import { MiniPlayer } from '../player/miniPlayer/MiniPlayer';
-import { PlayerSheet } from '../player/sheet/PlayerSheet';
+import { whenIdle } from '../shared/whenIdle';
 import { BottomTabs } from './BottomTabs';
+import {
+  DownloadsScreen,
+  PlayerSheet,
+  PlaylistDetailScreen,
+  PlaylistsScreen,
+  preloadSignedInScreens,
+  ProfileScreen,
+  SearchScreen,
+  SoundCloudCollectionScreen,
+} from './lazyScreens';
 import { PendingScreen } from './PendingScreen';
 import { isCatalogItemOpen, topCatalogItem, type RootState } from './rootState';
 import { ScreenLayer } from './ScreenLayer';
@@ -25,6 +30,10 @@ type SignedInFrameProps = {
 export function SignedInFrame({ state, actions, swipeResponder }: SignedInFrameProps) {
   const { activeTab, offlineMode, openPlaylistId, user } = state;
   const topItem = topCatalogItem(state);
+  // The sheet's code is fetched once it is first opened (or while the first screen is idle).
+  const [sheetOpened, setSheetOpened] = useState(state.playerSheetVisible);
+  if (state.playerSheetVisible && !sheetOpened) setSheetOpened(true);
+  useEffect(() => whenIdle(preloadSignedInScreens), []);
   if (!user) return null;
 
   return (
@@ -93,7 +102,11 @@ export function SignedInFrame({ state, actions, swipeResponder }: SignedInFrameP
       </View>
       <MiniPlayer onOpen={actions.openPlayerSheet} />
       <BottomTabs activeTab={activeTab} offlineMode={offlineMode} onChange={actions.changeTab} />
-      <PlayerSheet visible={state.playerSheetVisible} onClose={actions.closePlayerSheet} />
+      {sheetOpened ? (
+        <Suspense fallback={null}>
+          <PlayerSheet visible={state.playerSheetVisible} onClose={actions.closePlayerSheet} />
+        </Suspense>
+      ) : null}
     </View>
   );
 }
