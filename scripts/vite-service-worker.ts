@@ -21,10 +21,16 @@ export function serviceWorkerManifest(): Plugin {
         .map((entry) => entry.name);
     },
     generateBundle(_options, bundle) {
-      // Chunks loaded on demand (hls.js) come from the network when they are first needed.
+      // The screens' own chunks are kept, though loaded on demand, so that each screen opens
+      // offline; a library loaded on demand alone (hls.js) comes from the network when needed.
       const files = Object.entries(bundle)
         .filter(([name]) => !name.endsWith('.map'))
-        .filter(([, output]) => output.type !== 'chunk' || !output.isDynamicEntry)
+        .filter(
+          ([, output]) =>
+            output.type !== 'chunk' ||
+            !output.isDynamicEntry ||
+            Object.keys(output.modules).some((id) => !id.includes('/node_modules/')),
+        )
         .map(([name]) => name)
         .concat(publicFiles);
       const version = hashText(files.sort().join('\n'));

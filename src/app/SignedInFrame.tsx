@@ -1,14 +1,23 @@
+import { Suspense, useEffect, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ProfileScreen } from '../account/ProfileScreen';
-import { SearchScreen } from '../catalog/SearchScreen';
-import { SoundCloudCollectionScreen } from '../catalog/SoundCloudCollectionScreen';
-import { PlaylistDetailScreen } from '../library/PlaylistDetailScreen';
-import { PlaylistsScreen } from '../library/PlaylistsScreen';
-import { DownloadsScreen } from '../offline/DownloadsScreen';
 import { MiniPlayer } from '../player/miniPlayer/MiniPlayer';
-import { PlayerSheet } from '../player/sheet/PlayerSheet';
-import { TrackQueueMenuHost } from '../player/queueMenu/TrackQueueMenuHost';
+import {
+  getTrackQueueMenuTrack,
+  subscribeTrackQueueMenu,
+} from '../player/queueMenu/trackQueueMenu';
+import { whenIdle } from '../shared/whenIdle';
 import { BottomTabs } from './BottomTabs';
+import {
+  DownloadsScreen,
+  PlayerSheet,
+  PlaylistDetailScreen,
+  PlaylistsScreen,
+  preloadSignedInScreens,
+  ProfileScreen,
+  SearchScreen,
+  SoundCloudCollectionScreen,
+  TrackQueueMenuHost,
+} from './lazyScreens';
 import { PendingScreen } from './PendingScreen';
 import { isCatalogItemOpen, topCatalogItem, type RootState } from './rootState';
 import { ScreenLayer } from './ScreenLayer';
@@ -26,6 +35,15 @@ type SignedInFrameProps = {
 export function SignedInFrame({ state, actions, swipeResponder }: SignedInFrameProps) {
   const { activeTab, offlineMode, openPlaylistId, user } = state;
   const topItem = topCatalogItem(state);
+  // The sheet's code is fetched once it is first opened (or while the first screen is idle).
+  const [sheetOpened, setSheetOpened] = useState(state.playerSheetVisible);
+  if (state.playerSheetVisible && !sheetOpened) setSheetOpened(true);
+  // The track rows' queue menu, whose code comes with its first long press.
+  const queueMenuOpen = useSyncExternalStore(
+    subscribeTrackQueueMenu,
+    () => getTrackQueueMenuTrack() !== null,
+  );
+  useEffect(() => whenIdle(preloadSignedInScreens), []);
   if (!user) return null;
 
   return (
@@ -94,8 +112,16 @@ export function SignedInFrame({ state, actions, swipeResponder }: SignedInFrameP
       </View>
       <MiniPlayer onOpen={actions.openPlayerSheet} />
       <BottomTabs activeTab={activeTab} offlineMode={offlineMode} onChange={actions.changeTab} />
-      <PlayerSheet visible={state.playerSheetVisible} onClose={actions.closePlayerSheet} />
-      <TrackQueueMenuHost />
+      {sheetOpened ? (
+        <Suspense fallback={null}>
+          <PlayerSheet visible={state.playerSheetVisible} onClose={actions.closePlayerSheet} />
+        </Suspense>
+      ) : null}
+      {queueMenuOpen ? (
+        <Suspense fallback={null}>
+          <TrackQueueMenuHost />
+        </Suspense>
+      ) : null}
     </View>
   );
 }
