@@ -188,12 +188,14 @@ function startKeeper(accountId: string): Keeper {
     if (RESTING_STATES.has(state)) enqueue(writeAll);
   }
 
+  const playbackStates = TrackPlayer.addEventListener(Event.PlaybackState, onPlaybackState);
+  const appStates = AppState.addEventListener('change', (state) => {
+    if (state !== 'active') enqueue(writeAll);
+  });
   const subscriptions = [
     subscribeQueueSnapshot(onQueueChanged),
-    TrackPlayer.addEventListener(Event.PlaybackState, onPlaybackState).remove,
-    AppState.addEventListener('change', (state) => {
-      if (state !== 'active') enqueue(writeAll);
-    }).remove,
+    () => playbackStates.remove(),
+    () => appStates.remove(),
   ];
 
   chain = restoreStoredQueue(accountId)
