@@ -100,5 +100,19 @@ it('comes back after a reload paused where it was, and plays on from there', asy
     .getByTestId('player-title')
     .getByText(titleOf(items[3]?.track), { exact: true })
     .waitFor();
+
+  // Signing out leaves nothing of the queue on the device.
+  const storedQueueKeys = () =>
+    page.evaluate(() => Object.keys(localStorage).filter((key) => key.startsWith('player.')));
+  await eventually(storedQueueKeys).toHaveLength(2);
+  await page.getByTestId('player-sheet-close').click();
+  await page.getByTestId('tab-search').click();
+  await page.getByLabel('Открыть профиль').click();
+  await waitForActiveLayer(page, 'layer-profile');
+  await page.getByTestId('profile-menu').click();
+  await page.getByTestId('profile-logout').click();
+  await page.getByRole('button', { name: 'Выйти', exact: true }).click();
+  await page.getByTestId('auth-screen').waitFor();
+  expect(await storedQueueKeys()).toEqual([]);
   await page.context().close();
 });
