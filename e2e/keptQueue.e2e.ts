@@ -2,7 +2,7 @@ import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import type { CatalogSearchResult, Playlist, Track } from '../src/api/records';
 import { eventually, waitForAttribute } from './support/eventually';
-import { E2E_CATALOG_SIZE } from './support/server';
+import { LONG_RECORDINGS_CATALOG_SIZE } from './support/server';
 import { startSignedInListener, type SignedInListener } from './support/signedInListener';
 import { waitForActiveLayer } from './support/signedInPage';
 
@@ -10,10 +10,7 @@ let listener: SignedInListener;
 
 beforeAll(async () => {
   // Recordings long enough to listen ten seconds into one.
-  listener = await startSignedInListener({
-    ...E2E_CATALOG_SIZE,
-    recordingSeconds: { min: 16, max: 20 },
-  });
+  listener = await startSignedInListener(LONG_RECORDINGS_CATALOG_SIZE);
 });
 
 afterAll(async () => {

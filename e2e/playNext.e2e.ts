@@ -3,17 +3,14 @@ import { afterAll, beforeAll, expect, it } from 'vitest';
 import type { Track } from '../src/api/records';
 import { waitForAttribute } from './support/eventually';
 import { searchShownArtistTracks } from './support/searchPage';
-import { E2E_CATALOG_SIZE } from './support/server';
+import { LONG_RECORDINGS_CATALOG_SIZE } from './support/server';
 import { startSignedInListener, type SignedInListener } from './support/signedInListener';
 
 let listener: SignedInListener;
 
 beforeAll(async () => {
   // Recordings long enough for the queue to be edited while the first one plays.
-  listener = await startSignedInListener({
-    ...E2E_CATALOG_SIZE,
-    recordingSeconds: { min: 12, max: 14 },
-  });
+  listener = await startSignedInListener(LONG_RECORDINGS_CATALOG_SIZE);
 });
 
 afterAll(async () => {
