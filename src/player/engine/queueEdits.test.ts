@@ -126,6 +126,20 @@ describe('play next and add to the queue', () => {
     ]);
   });
 
+  it('goes on past a track taken out while next was bringing it', async () => {
+    const { server, media, player } = await loadFakePlayback();
+    await player.playResolvedTrackQueue(listTracks(4), 'track-0');
+    await settlePlayback();
+    server.hold('Song 1');
+    const moving = player.playNextResolved();
+    await settlePlayback();
+    await player.removeResolvedQueueTrack(1);
+    await moving;
+    await settlePlayback();
+    expect(media.playingUrl()).toBe(streamUrlFor('Song 2'));
+    expect(await titles(player)).toEqual(['Song 0', 'Song 2', 'Song 3']);
+  });
+
   it('takes an entry out and moves another, with the playing track going on', async () => {
     const { media, player } = await loadFakePlayback();
     await player.playResolvedTrackQueue(listTracks(5), 'track-1');
