@@ -1,6 +1,14 @@
 import { readdirSync } from 'node:fs';
 import type { Plugin } from 'vite';
 
+/** A library fetched for the one feature that needs it, never kept ahead. */
+const ON_DEMAND_LIBRARY = /[\\/]node_modules[\\/]hls\.js[\\/]/;
+
+/** A chunk of such a library alone; a chunk that only passes others' exports on is not. */
+function isOnDemandLibrary(moduleIds: readonly string[]): boolean {
+  return moduleIds.length > 0 && moduleIds.every((id) => ON_DEMAND_LIBRARY.test(id));
+}
+
 /** The service worker itself is never kept among the files it serves. */
 const SERVICE_WORKER_FILE = 'sw.js';
 
@@ -21,16 +29,12 @@ export function serviceWorkerManifest(): Plugin {
         .map((entry) => entry.name);
     },
     generateBundle(_options, bundle) {
-      // The screens' own chunks are kept, though loaded on demand, so that each screen opens
-      // offline; a library loaded on demand alone (hls.js) comes from the network when needed.
+      // The steps of the start and the screens' chunks are kept, though loaded on demand, so
+      // that the client starts and each screen opens offline; hls.js comes from the network for
+      // the first stream that needs it.
       const files = Object.entries(bundle)
         .filter(([name]) => !name.endsWith('.map'))
-        .filter(
-          ([, output]) =>
-            output.type !== 'chunk' ||
-            !output.isDynamicEntry ||
-            Object.keys(output.modules).some((id) => !id.includes('/node_modules/')),
-        )
+        .filter(([, output]) => output.type !== 'chunk' || !isOnDemandLibrary(output.moduleIds))
         .map(([name]) => name)
         .concat(publicFiles);
       const version = hashText(files.sort().join('\n'));
