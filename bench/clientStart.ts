@@ -11,7 +11,7 @@ import { launchBrowser, newPhoneContext, openPhonePage } from '../e2e/support/br
 import { signUpListener } from '../e2e/support/listener';
 import { startTestBackend, type TestBackend } from '../e2e/support/server';
 import type { AuthSession } from '../src/api/account';
-import { formatRow, summarize, type Summary } from './stats';
+import { formatRow, summarize, type Summary, measureRounds, printReport } from './stats';
 
 const RUNS = Number(process.env.NUVRA_BENCH_RUNS ?? 7);
 /** Where a signed-in start is shown: the frame with its tabs. */
@@ -212,14 +212,8 @@ async function main(): Promise<void> {
   const browser = await launchBrowser();
   try {
     const session = await signUpListener(client);
-    await measureRound(browser, client, blank, session);
-    const rounds: Round[] = [];
-    for (let run = 0; run < RUNS; run += 1) {
-      rounds.push(await measureRound(browser, client, blank, session));
-    }
-    const { text, part } = report(browser, rounds);
-    console.log(text);
-    console.log(`BENCH_PART ${JSON.stringify(part)}`);
+    const rounds = await measureRounds(RUNS, () => measureRound(browser, client, blank, session));
+    printReport(report(browser, rounds));
   } finally {
     await browser.close();
     await Promise.all([client.dispose(), blank.dispose()]);

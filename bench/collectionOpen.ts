@@ -12,7 +12,7 @@ import { startTestBackend } from '../e2e/support/server';
 import { openSignedInPage } from '../e2e/support/signedInPage';
 import type { Bench } from './freshPage';
 import { mainThread, traceWhile, type Span } from './mainThreadTrace';
-import { formatRow, summarize, type Summary } from './stats';
+import { formatRow, summarize, type Summary, measureRounds, printReport } from './stats';
 
 const RUNS = Number(process.env.NUVRA_BENCH_RUNS ?? 7);
 const SIZES = [10, 100, 10_000] as const;
@@ -260,12 +260,8 @@ async function main(): Promise<void> {
     const session = await signUpListener(backend);
     const bench: Bench = { backend, browser, session };
     const { albums, query } = await findAlbums(bench);
-    await measureRound(bench, albums, query);
-    const rounds: Round[] = [];
-    for (let run = 0; run < RUNS; run += 1) rounds.push(await measureRound(bench, albums, query));
-    const { text, part } = report(bench, rounds);
-    console.log(text);
-    console.log(`BENCH_PART ${JSON.stringify(part)}`);
+    const rounds = await measureRounds(RUNS, () => measureRound(bench, albums, query));
+    printReport(report(bench, rounds));
   } finally {
     await browser.close();
     await backend.dispose();

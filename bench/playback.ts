@@ -9,7 +9,14 @@ import { searchCatalogTracks, signUpListener } from '../e2e/support/listener';
 import { buildPlaybackPage, PLAYBACK_PAGE_DIR } from '../e2e/support/playbackPage';
 import { startTestBackend } from '../e2e/support/server';
 import { inFreshPage, type Bench } from './freshPage';
-import { formatCount, formatRow, summarize, type Summary } from './stats';
+import {
+  formatCount,
+  formatRow,
+  summarize,
+  type Summary,
+  measureRounds,
+  printReport,
+} from './stats';
 
 const RUNS = Number(process.env.NUVRA_BENCH_RUNS ?? 7);
 const SHORT_LIST = 10;
@@ -235,12 +242,8 @@ async function main(): Promise<void> {
     const session = await signUpListener(backend);
     const bench: Bench = { backend, browser, session };
     const plan = planFor(await searchCatalogTracks(backend, session.token, 'a', 50));
-    await measureRound(bench, plan);
-    const rounds: Round[] = [];
-    for (let run = 0; run < RUNS; run += 1) rounds.push(await measureRound(bench, plan));
-    const { text, part } = report(browser, rounds);
-    console.log(text);
-    console.log(`BENCH_PART ${JSON.stringify(part)}`);
+    const rounds = await measureRounds(RUNS, () => measureRound(bench, plan));
+    printReport(report(browser, rounds));
   } finally {
     await browser.close();
     await backend.dispose();
