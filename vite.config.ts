@@ -1,5 +1,6 @@
 import { fileURLToPath } from 'node:url';
 import { defineConfig, type UserConfig } from 'vite';
+import { appIcons } from './scripts/vite-app-icons.ts';
 import { serviceWorkerManifest } from './scripts/vite-service-worker.ts';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
@@ -55,5 +56,5 @@ export default defineConfig(({ mode }) => ({
       },
     },
   },
-  plugins: [serviceWorkerManifest()],
+  plugins: [appIcons(), serviceWorkerManifest()],
 }));

@@ -1,4 +1,4 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
 import type { AuthSession } from '../../src/api/account';
 import { newPhoneContext, openPhonePage } from './browser';
 import { waitForAttribute } from './eventually';
@@ -15,8 +15,9 @@ export async function openSignedInPage(
   browser: Browser,
   backend: TestBackend,
   session: AuthSession,
+  contextOptions?: BrowserContextOptions,
 ): Promise<SignedInPage> {
-  const context = await newPhoneContext(browser);
+  const context = await newPhoneContext(browser, contextOptions);
   await context.addInitScript(
     ({ origin, stored }) => {
       if (window.location.origin !== origin) return;
