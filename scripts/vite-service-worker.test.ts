@@ -53,16 +53,30 @@ describe('precachedFiles', () => {
 });
 
 describe('clientBuild', () => {
-  it('starts with the page, and names the build by what its files hold', () => {
-    const build = clientBuild(bundleOf(entry, icon));
-    expect(build.files).toEqual(['./', 'assets/index-a1.js', 'icons/icon-192.png']);
-    expect(clientBuild(bundleOf(icon, entry)).version).toBe(build.version);
+  const favicon = { fileName: 'icon.svg', body: Buffer.from('<svg/>') };
+  const webManifest = { fileName: 'manifest.webmanifest', body: Buffer.from('{"name":"Nuvra"}') };
 
-    // An icon keeps its name when it is drawn anew.
+  it('lists the page first, then the kept files of the build and the public folder', () => {
+    expect(clientBuild(bundleOf(icon, entry), [webManifest, favicon]).files).toEqual([
+      './',
+      'assets/index-a1.js',
+      'icon.svg',
+      'icons/icon-192.png',
+      'manifest.webmanifest',
+    ]);
+  });
+
+  it('names the build by what its kept files hold', () => {
+    const version = clientBuild(bundleOf(entry, icon), [favicon, webManifest]).version;
+    expect(clientBuild(bundleOf(icon, entry), [webManifest, favicon]).version).toBe(version);
+
+    // The icons and the public files keep their names when they change.
     const redrawn = asset('icons/icon-192.png', new Uint8Array([137, 80, 78, 72]));
-    expect(clientBuild(bundleOf(entry, redrawn)).version).not.toBe(build.version);
+    expect(clientBuild(bundleOf(entry, redrawn), [favicon, webManifest]).version).not.toBe(version);
+    const renamed = { ...webManifest, body: Buffer.from('{"name":"Nuvra Music"}') };
+    expect(clientBuild(bundleOf(entry, icon), [favicon, renamed]).version).not.toBe(version);
     // A library that is not kept does not change what is kept.
     const withHls = bundleOf(entry, icon, chunk('assets/hls-d4.js', true, ['/x/node_modules/h']));
-    expect(clientBuild(withHls).version).toBe(build.version);
+    expect(clientBuild(withHls, [favicon, webManifest]).version).toBe(version);
   });
 });

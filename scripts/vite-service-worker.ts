@@ -1,4 +1,5 @@
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import type { Plugin, Rolldown } from 'vite';
 
 type OutputBundle = Rolldown.OutputBundle;
@@ -8,6 +9,8 @@ const TEMPLATE = new URL('../src/platform/web/sw.js', import.meta.url);
 const BUILD_LINE = 'const BUILD = __CLIENT_BUILD__;';
 
 export type ClientBuild = { version: string; files: string[] };
+/** A file the service worker keeps, with what it holds. */
+export type KeptFile = { fileName: string; body: string | Uint8Array };
 
 // Neither a library nor one of the bundler's own helpers (their ids start with a NUL).
 const isOwnModule = (id: string) => !id.startsWith('\0') && !id.includes('/node_modules/');
@@ -25,19 +28,38 @@ export function precachedFiles(bundle: OutputBundle): string[] {
       (output) =>
         output.type !== 'chunk' || !output.isDynamicEntry || output.moduleIds.some(isOwnModule),
     )
-    .map((output) => output.fileName)
-    .sort();
+    .map((output) => output.fileName);
 }
 
-/** Named by what the files hold, so that a build which changes nothing keeps the kept copy. */
-export function clientBuild(bundle: OutputBundle): ClientBuild {
-  const files = precachedFiles(bundle);
-  const contents = files.map((fileName) => {
-    const output = bundle[fileName]!;
-    const body = output.type === 'chunk' ? output.code : output.source;
-    return `${fileName}\n${typeof body === 'string' ? body : Buffer.from(body).toString('base64')}`;
-  });
-  return { version: hashText(contents.join('\n')), files: ['./', ...files] };
+/**
+ * The build's kept files and the files copied as they are from the public folder (the favicon,
+ * the web manifest), named by what they hold, so that a build which changes nothing keeps the
+ * kept copy.
+ */
+export function clientBuild(bundle: OutputBundle, publicFiles: readonly KeptFile[]): ClientBuild {
+  const kept = precachedFiles(bundle)
+    .map((fileName): KeptFile => {
+      const output = bundle[fileName]!;
+      return { fileName, body: output.type === 'chunk' ? output.code : output.source };
+    })
+    .concat(publicFiles)
+    .sort((a, b) => (a.fileName < b.fileName ? -1 : 1));
+  const contents = kept.map(
+    ({ fileName, body }) =>
+      `${fileName}\n${typeof body === 'string' ? body : Buffer.from(body).toString('base64')}`,
+  );
+  return {
+    version: hashText(contents.join('\n')),
+    files: ['./', ...kept.map((file) => file.fileName)],
+  };
+}
+
+/** The files at the top of the public folder; the install dialog's screenshots stay out. */
+function readPublicFiles(publicDir: string): KeptFile[] {
+  if (!publicDir) return [];
+  return readdirSync(publicDir, { withFileTypes: true })
+    .filter((entry) => entry.isFile())
+    .map((entry) => ({ fileName: entry.name, body: readFileSync(join(publicDir, entry.name)) }));
 }
 
 /** The service worker's script for one build. */
@@ -53,15 +75,16 @@ export function serviceWorkerScript(build: ClientBuild): string {
  * client brings a new script, which keeps the new files.
  */
 export function serviceWorker(): Plugin {
+  let publicDir = '';
   return {
     name: 'nuvra-service-worker',
     apply: 'build',
+    configResolved(config) {
+      publicDir = config.publicDir;
+    },
     generateBundle(_options, bundle) {
-      this.emitFile({
-        type: 'asset',
-        fileName: 'sw.js',
-        source: serviceWorkerScript(clientBuild(bundle)),
-      });
+      const build = clientBuild(bundle, readPublicFiles(publicDir));
+      this.emitFile({ type: 'asset', fileName: 'sw.js', source: serviceWorkerScript(build) });
     },
   };
 }

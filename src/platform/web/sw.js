@@ -5,15 +5,12 @@
 const BUILD = __CLIENT_BUILD__;
 const CACHE_PREFIX = 'nuvra-client-';
 const CACHE_NAME = CACHE_PREFIX + BUILD.version;
-// Kept beside the build's own files: the favicon and the installed client's manifest.
-const NAMED_PUBLIC_FILES = ['/icon.svg', '/manifest.webmanifest'];
 
 self.addEventListener('install', (event) => {
   event.waitUntil(
     (async () => {
       const cache = await caches.open(CACHE_NAME);
-      const files = [...BUILD.files, ...NAMED_PUBLIC_FILES];
-      await cache.addAll(files.map((file) => new URL(file, self.location.origin).href));
+      await cache.addAll(BUILD.files.map((file) => new URL(file, self.location.origin).href));
       await self.skipWaiting();
     })(),
   );
@@ -33,12 +30,15 @@ self.addEventListener('activate', (event) => {
   );
 });
 
-// The page and the files that keep their names from one build to the next (the icons too): the
-// server's copy is the current one, this build's kept copy stands in while the server is away.
-const NAMED_FILES = new Set(['/', '/index.html', ...NAMED_PUBLIC_FILES]);
+// The page and the build's files outside assets/ (the icons, the favicon, the web manifest) keep
+// their names from one build to the next: the server's copy is the current one, this build's
+// kept copy stands in while the server is away.
+const NAMED_FILES = new Set(
+  BUILD.files.map((file) => new URL(file, self.location.origin).pathname),
+);
 
 function isNamedFile(url) {
-  return url.pathname.startsWith('/icons/') || NAMED_FILES.has(url.pathname);
+  return !url.pathname.startsWith('/assets/') && NAMED_FILES.has(url.pathname);
 }
 
 /** This build's copy, never the previous build's page or icons. */

@@ -90,11 +90,9 @@ function startWorker(build: ClientBuild) {
 
 /** A build whose files hold their own names and the build's version. */
 function deploy(version: string, chunks: string[]): ClientBuild {
-  const files = ['./', ...chunks, 'icons/icon-192.png'];
+  const files = ['./', ...chunks, 'icon.svg', 'icons/icon-192.png', 'manifest.webmanifest'];
   serverFiles = new Map([
     ['/', `page ${version}`],
-    ['/icon.svg', `favicon ${version}`],
-    ['/manifest.webmanifest', `manifest ${version}`],
     ...files.slice(1).map((file): [string, string] => [`/${file}`, `${file} ${version}`]),
   ]);
   return { version, files };
@@ -112,7 +110,7 @@ beforeEach(() => {
 });
 
 describe('service worker', () => {
-  it('keeps the build, the favicon and the manifest under the build', async () => {
+  it('keeps the files of the build under its version', async () => {
     await startWorker(deploy('v1', ['assets/index-a1.js', 'assets/Downloads-b1.js'])).install();
     expect([...storage.keys()]).toEqual(['nuvra-client-v1']);
     expect([...storage.get('nuvra-client-v1')!.keys()].sort()).toEqual([
@@ -144,7 +142,7 @@ describe('service worker', () => {
       kept: 'assets/Downloads-b1.js v1',
     },
     { name: 'an icon', path: '/icons/icon-192.png', kept: 'icons/icon-192.png v1' },
-    { name: 'the manifest', path: '/manifest.webmanifest', kept: 'manifest v1' },
+    { name: 'the manifest', path: '/manifest.webmanifest', kept: 'manifest.webmanifest v1' },
     { name: 'an API answer', path: '/api/session', kept: null },
     { name: 'an uploaded picture', path: '/uploads/cover.jpg', kept: null },
     {
