@@ -6,11 +6,16 @@ const BUILD = __CLIENT_BUILD__;
 const CACHE_PREFIX = 'nuvra-client-';
 const CACHE_NAME = CACHE_PREFIX + BUILD.version;
 
+// Asked of the server itself, not of the browser's own cache, which may still hold the
+// previous build's icon or manifest under the same name.
+const fresh = (file) =>
+  new Request(new URL(file, self.location.origin).href, { cache: 'no-cache' });
+
 self.addEventListener('install', (event) => {
   event.waitUntil(
     (async () => {
       const cache = await caches.open(CACHE_NAME);
-      await cache.addAll(BUILD.files.map((file) => new URL(file, self.location.origin).href));
+      await cache.addAll(BUILD.files.map(fresh));
       await self.skipWaiting();
     })(),
   );
@@ -30,24 +35,19 @@ self.addEventListener('activate', (event) => {
   );
 });
 
-// The page and the build's files outside assets/ (the icons, the favicon, the web manifest) keep
-// their names from one build to the next: the server's copy is the current one, this build's
-// kept copy stands in while the server is away.
-const NAMED_FILES = new Set(
+// The build's files, those that keep their names from one build to the next (the page, the
+// icons, the favicon, the web manifest) too: a build that changes one is a new script.
+const BUILD_PATHS = new Set(
   BUILD.files.map((file) => new URL(file, self.location.origin).pathname),
 );
 
-function isNamedFile(url) {
-  return !url.pathname.startsWith('/assets/') && NAMED_FILES.has(url.pathname);
+function isClientFile(url) {
+  return url.pathname.startsWith('/assets/') || BUILD_PATHS.has(url.pathname);
 }
 
-/** This build's copy, never the previous build's page or icons. */
-async function keptByThisBuild(request) {
-  return (await (await caches.open(CACHE_NAME)).match(request, { ignoreSearch: true })) ?? null;
-}
-
-function fromServerElseKept(request, kept) {
-  return fetch(request).catch(async () => (await keptByThisBuild(kept)) ?? Response.error());
+/** This build's copy first: the previous build's page and icons are kept under the same names. */
+async function keptCopy(request) {
+  return (await (await caches.open(CACHE_NAME)).match(request)) ?? (await caches.match(request));
 }
 
 self.addEventListener('fetch', (event) => {
@@ -57,15 +57,15 @@ self.addEventListener('fetch', (event) => {
   if (url.origin !== self.location.origin) return;
 
   if (request.mode === 'navigate') {
-    // Every address of the client opens the one page.
-    event.respondWith(fromServerElseKept(request, '/'));
+    // Every address of the client opens the one page: fresh from the server when it answers.
+    event.respondWith(
+      fetch(request).catch(
+        async () => (await (await caches.open(CACHE_NAME)).match('/')) ?? Response.error(),
+      ),
+    );
     return;
   }
-  if (isNamedFile(url)) {
-    event.respondWith(fromServerElseKept(request, request));
-    return;
-  }
-  if (!url.pathname.startsWith('/assets/')) return;
-  // Built files never change under one name, so any kept build's copy is the right one.
-  event.respondWith((async () => (await caches.match(request)) ?? fetch(request))());
+  if (!isClientFile(url)) return;
+  // A chunk of another build or one that is not kept (hls.js) comes from the network.
+  event.respondWith((async () => (await keptCopy(request)) ?? fetch(request))());
 });

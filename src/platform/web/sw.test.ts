@@ -2,38 +2,60 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { serviceWorkerScript, type ClientBuild } from '../../../scripts/vite-service-worker.ts';
 
 // The service worker run over a stand-in for the browser's caches and a server that holds some
-// builds' files, or cannot be reached.
+// builds' files, or cannot be reached. Like the browser's, the HTTP cache answers again with
+// what it has once answered, unless the request asks it to check with the server or the server
+// said so (the page and the web manifest).
 
 const ORIGIN = 'https://nuvra.example';
-type FakeRequest = { url: string; method: string; mode: string };
+type FakeRequest = { url: string; method: string; mode: string; cache?: string };
 type WorkerEvent = { waitUntil?: (work: Promise<unknown>) => void; request?: FakeRequest };
 type Listener = (
   event: WorkerEvent & { respondWith?: (answer: Promise<Response>) => void },
 ) => void;
 
+const CHECKED_EACH_TIME = new Set(['/', '/manifest.webmanifest']);
+
 let serverFiles: Map<string, string> | null;
 let serverHits: string[];
+let httpCache: Map<string, string>;
 let storage: Map<string, Map<string, Response>>;
 
 const pathOf = (request: FakeRequest | string) =>
   new URL(typeof request === 'string' ? request : request.url, ORIGIN).pathname;
 
 async function fetchFromServer(request: FakeRequest | string): Promise<Response> {
-  if (serverFiles === null) throw new TypeError('Failed to fetch');
   const path = pathOf(request);
+  const remembered = httpCache.get(path);
+  const checks = typeof request !== 'string' && request.cache === 'no-cache';
+  if (remembered !== undefined && !checks) return new Response(remembered);
+  if (serverFiles === null) throw new TypeError('Failed to fetch');
   serverHits.push(path);
   const body = serverFiles.get(path);
-  return body === undefined ? new Response('', { status: 404 }) : new Response(body);
+  if (body === undefined) return new Response('', { status: 404 });
+  if (!CHECKED_EACH_TIME.has(path)) httpCache.set(path, body);
+  return new Response(body);
+}
+
+class WorkerRequest {
+  readonly method = 'GET';
+  readonly mode = 'cors';
+  readonly cache: string;
+  constructor(
+    readonly url: string,
+    init: { cache?: string } = {},
+  ) {
+    this.cache = init.cache ?? 'default';
+  }
 }
 
 function openCache(name: string) {
   const entries = storage.get(name) ?? new Map<string, Response>();
   storage.set(name, entries);
   return {
-    async addAll(urls: string[]) {
-      const answers = await Promise.all(urls.map(fetchFromServer));
+    async addAll(requests: FakeRequest[]) {
+      const answers = await Promise.all(requests.map(fetchFromServer));
       if (answers.some((answer) => !answer.ok)) throw new TypeError('Request failed');
-      urls.forEach((url, index) => entries.set(pathOf(url), answers[index]!));
+      requests.forEach((request, index) => entries.set(pathOf(request), answers[index]!));
     },
     async match(request: FakeRequest | string) {
       return entries.get(pathOf(request))?.clone();
@@ -62,10 +84,11 @@ function startWorker(build: ClientBuild) {
     skipWaiting: async () => undefined,
     clients: { claim: async () => undefined },
   };
-  new Function('self', 'caches', 'fetch', serviceWorkerScript(build))(
+  new Function('self', 'caches', 'fetch', 'Request', serviceWorkerScript(build))(
     self,
     caches,
     fetchFromServer,
+    WorkerRequest,
   );
   const lifecycle = async (type: 'install' | 'activate') => {
     let work: Promise<unknown> = Promise.resolve();
@@ -106,6 +129,7 @@ const navigate = { mode: 'navigate' };
 beforeEach(() => {
   serverFiles = new Map();
   serverHits = [];
+  httpCache = new Map();
   storage = new Map();
 });
 
@@ -159,19 +183,18 @@ describe('service worker', () => {
     expect(await worker.fetch(path, init)).toBe(kept);
   });
 
-  it('takes the page and the named files from the server when it answers, built chunks from the kept copy', async () => {
+  it('takes the page from the server when it answers, the files of the build from its copy', async () => {
     const worker = startWorker(deploy('v1', ['assets/index-a1.js']));
     await worker.install();
     serverFiles!.set('/', 'page v1, served anew');
-    serverFiles!.set('/icons/icon-192.png', 'icon drawn anew');
     serverFiles!.set('/assets/hls-c1.js', 'hls.js, loaded on demand');
     serverHits = [];
 
     expect(await worker.fetch('/', navigate)).toBe('page v1, served anew');
-    expect(await worker.fetch('/icons/icon-192.png')).toBe('icon drawn anew');
+    expect(await worker.fetch('/icons/icon-192.png')).toBe('icons/icon-192.png v1');
     expect(await worker.fetch('/assets/index-a1.js')).toBe('assets/index-a1.js v1');
     expect(await worker.fetch('/assets/hls-c1.js')).toBe('hls.js, loaded on demand');
-    expect(serverHits).toEqual(['/', '/icons/icon-192.png', '/assets/hls-c1.js']);
+    expect(serverHits).toEqual(['/', '/assets/hls-c1.js']);
   });
 
   it('starts a new build offline, serves the previous build its chunks, and forgets older ones', async () => {
@@ -180,6 +203,7 @@ describe('service worker', () => {
     await second.install();
     away();
     expect(await second.fetch('/', navigate)).toBe('page v2');
+    // The HTTP cache still held v1's icon under the same name when v2 was kept.
     expect(await second.fetch('/icons/icon-192.png')).toBe('icons/icon-192.png v2');
     // A page opened before the update still runs v1 and loads its lyrics view only now.
     expect(await second.fetch('/assets/Lyrics-l1.js')).toBe('assets/Lyrics-l1.js v1');
