@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { SearchScreen } from '../catalog/SearchScreen';
 import { SoundCloudCollectionScreen } from '../catalog/SoundCloudCollectionScreen';
+import { LibraryScreen } from '../library/LibraryScreen';
 import { MiniPlayer } from '../player/miniPlayer/MiniPlayer';
 import { PlayerSheet } from '../player/sheet/PlayerSheet';
 import { BottomTabs } from './BottomTabs';
@@ -33,7 +34,13 @@ export function SignedInFrame({ state, actions, swipeResponder }: SignedInFrameP
         ) : (
           <>
             <ScreenLayer active={activeTab === 'library'} testID="layer-library">
-              <PendingScreen title="Моя музыка" />
+              <LibraryScreen
+                section={state.librarySection}
+                onSectionChange={actions.changeLibrarySection}
+                userId={user.id}
+                user={user}
+                onOpenProfile={actions.openProfile}
+              />
             </ScreenLayer>
             <ScreenLayer
               active={activeTab === 'playlists' && !openPlaylistId}

@@ -13,9 +13,14 @@ export const colors = {
   accentDark: '#2a2438',
   pink: '#fb7185',
   danger: '#ef4444',
+  /** The ground and edge of danger buttons and error badges. */
+  dangerSoft: '#2a1414',
+  dangerEdge: '#5b2323',
   input: '#1b1b1b',
   /** The green of liked and added marks, finished downloads and a strong password. */
   success: '#22c55e',
+  /** The ground of ready badges. */
+  successSoft: '#12261a',
 } as const;
 
 export type ColorRole = keyof typeof colors;

@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { getSizedArtworkUrl } from '../../api/artwork';
 import type { Track } from '../../api/records';
@@ -6,10 +7,24 @@ import { colors } from '../colors';
 import { formatDuration } from '../format/timeFormat';
 import { ARTWORK_SIZE } from './listTheme';
 
-type TrackRowContentProps = { track: Track; active: boolean; playing: boolean };
+type TrackRowContentProps = {
+  track: Pick<Track, 'title' | 'artist' | 'artworkUrl' | 'durationMs'>;
+  active: boolean;
+  playing: boolean;
+  /** The cover is being looked up: a placeholder stands in for it. */
+  artworkLoading?: boolean;
+  /** What stands between the names and the duration: a badge, the row's own buttons. */
+  children?: ReactNode;
+};
 
 /** Cover, title, artist and duration of a track row. */
-export function TrackRowContent({ track, active, playing }: TrackRowContentProps) {
+export function TrackRowContent({
+  track,
+  active,
+  playing,
+  artworkLoading = false,
+  children,
+}: TrackRowContentProps) {
   const duration = formatDuration(track.durationMs);
   return (
     <>
@@ -18,6 +33,7 @@ export function TrackRowContent({ track, active, playing }: TrackRowContentProps
         size={ARTWORK_SIZE}
         active={active}
         playing={playing}
+        loading={artworkLoading}
       />
       <View style={styles.texts}>
         <Text numberOfLines={1} style={[styles.title, active && styles.activeTitle]}>
@@ -27,6 +43,7 @@ export function TrackRowContent({ track, active, playing }: TrackRowContentProps
           {track.artist}
         </Text>
       </View>
+      {children}
       {duration ? <Text style={styles.duration}>{duration}</Text> : null}
     </>
   );

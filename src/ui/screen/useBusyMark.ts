@@ -44,3 +44,24 @@ export function useBusyFlag(): BusyFlag {
   const run = useCallback(<R>(task: () => Promise<R>) => runMarked(true, task), [runMarked]);
   return useMemo(() => ({ busy: current !== null, isBusy, run }), [current, isBusy, run]);
 }
+
+export type BusySwitch = {
+  busy: boolean;
+  isBusy: () => boolean;
+  setBusy: (busy: boolean) => void;
+};
+
+/**
+ * The same mark for flows that turn it on and off themselves (an import, an apply): the flow
+ * asks `isBusy` first, and a second start before the next render is refused too.
+ */
+export function useBusySwitch(): BusySwitch {
+  const [busy, setState] = useState(false);
+  const running = useRef(false);
+  const isBusy = useCallback(() => running.current, []);
+  const setBusy = useCallback((next: boolean) => {
+    running.current = next;
+    setState(next);
+  }, []);
+  return useMemo(() => ({ busy, isBusy, setBusy }), [busy, isBusy, setBusy]);
+}

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useState, type ComponentType } from 'react';
+import { useEffect, useLayoutEffect, useState, type FunctionComponent } from 'react';
 import { useNativeAnimationDriver } from '../../animation';
 import { createRowDragCell, type RowDragCellProps } from './RowDragCell';
 import { createRowDragBinding, type RowDragBinding } from './rowDragBinding';
@@ -10,7 +10,7 @@ export type RowDragListBinding = RowDragBinding & {
   /** Off while a row is armed or dragged: the list's `scrollEnabled`. */
   scrollEnabled: boolean;
   /** The list's `CellRendererComponent`: it raises the dragged row's cell above the others. */
-  Cell: ComponentType<RowDragCellProps>;
+  Cell: FunctionComponent<RowDragCellProps>;
 };
 
 /**

@@ -1,0 +1,55 @@
+import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import type { User } from '../api/account';
+import { ProfileAvatarButton } from '../ui/ProfileAvatarButton';
+import { colors } from '../ui/colors';
+
+type LibraryHeaderProps = {
+  user: User;
+  onOpenProfile: () => void;
+  totalText: string;
+  onLayout: (event: LayoutChangeEvent) => void;
+};
+
+/** The top of the library's list, which scrolls away above the sticky controls. */
+export function LibraryHeader({ user, onOpenProfile, totalText, onLayout }: LibraryHeaderProps) {
+  return (
+    <View style={styles.header} onLayout={onLayout}>
+      <View style={styles.titleRow}>
+        <View style={styles.titles}>
+          <Text style={styles.kicker}>БИБЛИОТЕКА</Text>
+          <Text role="heading" style={styles.title}>
+            Моя музыка
+          </Text>
+        </View>
+        <ProfileAvatarButton user={user} onPress={onOpenProfile} />
+      </View>
+      <Text style={styles.subtitle}>
+        Добавляйте треки из поиска, импортируйте txt-плейлисты и слушайте всё из одной медиатеки.
+      </Text>
+      <View style={styles.pill}>
+        <Text testID="library-total" style={styles.pillText}>
+          {totalText}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: { gap: 12, paddingHorizontal: 16, paddingTop: 16 },
+  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  titles: { flex: 1, gap: 2 },
+  kicker: { color: colors.accentHover, fontSize: 12, fontWeight: '800', letterSpacing: 1.4 },
+  title: { color: colors.text, fontSize: 26, fontWeight: '800' },
+  subtitle: { color: colors.muted, fontSize: 14, lineHeight: 20 },
+  pill: {
+    alignSelf: 'flex-start',
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+    borderRadius: 999,
+    borderWidth: 1,
+    borderColor: colors.borderStrong,
+    backgroundColor: colors.accentDark,
+  },
+  pillText: { color: colors.text, fontSize: 13, fontWeight: '600' },
+});

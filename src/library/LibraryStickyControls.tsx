@@ -1,0 +1,155 @@
+import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { AppIcon } from '../ui/AppIcon';
+import { colors } from '../ui/colors';
+import { ListFilterInput } from '../ui/list/ListFilterInput';
+import { ListToolButton } from '../ui/list/ListToolButton';
+import type { Measurable } from '../ui/list/drag/rowDragEngine';
+import { LIBRARY_TABS, filterPlaceholder } from './libraryRules';
+import { TxtUploadZone } from './TxtUploadZone';
+import type { LibraryScreenState } from './useLibraryScreen';
+
+type LibraryStickyControlsProps = {
+  screen: LibraryScreenState;
+  attachView: (view: Measurable | null) => void;
+  onLayout: (event: LayoutChangeEvent) => void;
+};
+
+/** The tabs, the upload zone, the message line and the filter with its tools, pinned on top. */
+export function LibraryStickyControls({
+  screen,
+  attachView,
+  onLayout,
+}: LibraryStickyControlsProps) {
+  const { view, lists, editing } = screen;
+  return (
+    <View ref={attachView} onLayout={onLayout} style={styles.controls}>
+      <View accessibilityRole="tablist" style={styles.tabs}>
+        {LIBRARY_TABS.map(({ section, icon, label }) => {
+          const selected = section === view.section;
+          return (
+            <Pressable
+              key={section}
+              testID={`library-tab-${section}`}
+              accessibilityRole="tab"
+              accessibilityState={{ selected }}
+              onPress={() => screen.changeSection(section)}
+              style={({ pressed }) => [
+                styles.tab,
+                selected && styles.selectedTab,
+                pressed && styles.pressed,
+              ]}
+            >
+              <AppIcon name={icon} color={selected ? colors.text : colors.muted} size={18} />
+              <Text numberOfLines={2} style={[styles.tabText, selected && styles.selectedTabText]}>
+                {label(lists)}
+              </Text>
+            </Pressable>
+          );
+        })}
+      </View>
+      {screen.uploadZone ? (
+        <View style={styles.upload}>
+          <TxtUploadZone testID="library-upload" onPress={screen.pickTxtFile} />
+        </View>
+      ) : null}
+      {screen.message !== null ? (
+        <Text testID="library-message" accessibilityLiveRegion="polite" style={styles.message}>
+          {screen.message}
+        </Text>
+      ) : null}
+      {screen.uploadZone ? null : (
+        <View style={styles.filterRow}>
+          <ListFilterInput
+            testID="library-filter"
+            value={screen.filterText}
+            onChangeText={screen.setFilterText}
+            placeholder={filterPlaceholder(view.section, editing)}
+            editable={!editing}
+          />
+          {editing ? (
+            <>
+              <ListToolButton
+                testID="library-cancel"
+                icon="x"
+                label="Отменить изменения"
+                tone={screen.dirty ? 'bright' : 'plain'}
+                disabled={screen.saving}
+                onPress={screen.cancelEdit}
+              />
+              <ListToolButton
+                testID="library-apply"
+                icon="check"
+                label="Сохранить изменения"
+                tone={screen.dirty ? 'accent' : 'plain'}
+                disabled={!screen.canApply}
+                onPress={screen.applyEdit}
+              />
+            </>
+          ) : (
+            <>
+              <ListToolButton
+                testID="library-edit"
+                icon="edit"
+                label="Редактировать список"
+                onPress={screen.startEdit}
+              />
+              {view.section === 'txt' ? (
+                <ListToolButton
+                  testID="library-clear"
+                  icon="trash"
+                  label="Удалить TXT-плейлист"
+                  tone="danger"
+                  onPress={screen.clearTxt}
+                />
+              ) : null}
+            </>
+          )}
+        </View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  // Drawn exactly as tall as the list counts it: 134, or 219 with the upload zone, +24 a message.
+  controls: {
+    paddingTop: 12,
+    paddingBottom: 12,
+    paddingHorizontal: 16,
+    backgroundColor: colors.background,
+  },
+  tabs: { flexDirection: 'row', gap: 10, height: 46 },
+  tab: {
+    flex: 1,
+    minWidth: 0,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 6,
+    paddingHorizontal: 8,
+    borderRadius: 14,
+    borderWidth: 1,
+    borderColor: colors.border,
+    backgroundColor: colors.panel,
+  },
+  selectedTab: { borderColor: colors.accent, backgroundColor: colors.accentDark },
+  pressed: { opacity: 0.75 },
+  tabText: {
+    flexShrink: 1,
+    color: colors.muted,
+    fontSize: 13,
+    lineHeight: 16,
+    fontWeight: '600',
+    textAlign: 'center',
+  },
+  selectedTabText: { color: colors.text },
+  upload: { marginTop: 14 },
+  message: {
+    minHeight: 24,
+    paddingTop: 6,
+    color: colors.accentHover,
+    fontSize: 13,
+    lineHeight: 18,
+  },
+  filterRow: { flexDirection: 'row', alignItems: 'center', gap: 8, height: 50, marginTop: 14 },
+});
