@@ -171,15 +171,16 @@ export function LibraryScreen(props: LibraryScreenProps) {
         }
         contentContainerStyle={styles.content}
       />
-      <TxtPasteDialog
-        visible={screen.paste.open}
-        text={screen.paste.text}
-        onChangeText={screen.paste.setText}
-        onClose={screen.paste.close}
-        onImport={screen.paste.submit}
-        importing={screen.paste.importing}
-        importDisabled={screen.paste.importDisabled}
-      />
+      {screen.paste.open ? (
+        <TxtPasteDialog
+          text={screen.paste.text}
+          onChangeText={screen.paste.setText}
+          onClose={screen.paste.close}
+          onImport={screen.paste.submit}
+          importing={screen.paste.importing}
+          importDisabled={screen.paste.importDisabled}
+        />
+      ) : null}
     </View>
   );
 }

@@ -4,7 +4,6 @@ import { colors } from '../ui/colors';
 import { TXT_PASTE_PLACEHOLDER, txtImportButtonLabel } from './txtImport';
 
 type TxtPasteDialogProps = {
-  visible: boolean;
   text: string;
   onChangeText: (text: string) => void;
   /** Closes the dialog; the text stays for the next time. */
@@ -14,9 +13,8 @@ type TxtPasteDialogProps = {
   importDisabled: boolean;
 };
 
-/** The dialog for a pasted TXT list, over the screen on a dimmed backdrop. */
+/** The dialog for a pasted TXT list, over the screen on a dimmed backdrop; mounted while open. */
 export function TxtPasteDialog({
-  visible,
   text,
   onChangeText,
   onClose,
@@ -25,7 +23,7 @@ export function TxtPasteDialog({
   importDisabled,
 }: TxtPasteDialogProps) {
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
+    <Modal visible transparent animationType="fade" onRequestClose={onClose}>
       <View style={styles.backdrop}>
         <View testID="txt-paste-dialog" style={styles.card}>
           <View style={styles.top}>
