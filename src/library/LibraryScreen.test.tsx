@@ -90,7 +90,8 @@ describe('LibraryScreen', () => {
     press('library-edit');
     expect(screen.getByTestId('library-handle-t1')).toBeTruthy();
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
-    const row = screen.getByTestId('library-row-t1');
+    // The finger lands on the row's title, as it would on the phone.
+    const row = screen.getByText('Song 1');
     const at = (y: number) => ({ clientX: 60, clientY: y, pageX: 60, pageY: y });
     fireEvent.mouseDown(row, { ...at(300), button: 0, buttons: 1 });
     act(() => {

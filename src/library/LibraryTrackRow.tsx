@@ -42,7 +42,30 @@ export const LibraryTrackRow = memo(function LibraryTrackRow({
     index,
     count,
   });
-  const txt = isLibraryTxtTrack(entry);
+  const content = (
+    <TrackRowContent
+      track={entry}
+      active={active}
+      playing={playing}
+      artworkLoading={isArtworkLoading(entry)}
+    >
+      {isLibraryTxtTrack(entry) ? (
+        <TxtStatusBadge testID={`library-badge-${entry.id}`} entry={entry} />
+      ) : null}
+      {editing ? (
+        <Pressable
+          testID={`library-remove-${entry.id}`}
+          accessibilityRole="button"
+          accessibilityLabel="Убрать из списка"
+          hitSlop={6}
+          onPress={() => onRemove(entry.id)}
+          style={({ pressed }) => [styles.remove, pressed && styles.pressed]}
+        >
+          <AppIcon name="x" color={colors.muted} size={18} />
+        </Pressable>
+      ) : null}
+    </TrackRowContent>
+  );
   return (
     <Animated.View
       ref={attachView}
@@ -62,35 +85,20 @@ export const LibraryTrackRow = memo(function LibraryTrackRow({
           <AppIcon name="moreVertical" color={armed ? colors.accent : colors.dim} size={20} />
         </View>
       ) : null}
-      <Pressable
-        testID={`library-play-${entry.id}`}
-        accessibilityRole="button"
-        accessibilityLabel={`${entry.artist} - ${entry.title}`}
-        disabled={editing}
-        onPress={() => onPlay(entry.id)}
-        style={({ pressed }) => [styles.main, pressed && styles.pressed]}
-      >
-        <TrackRowContent
-          track={entry}
-          active={active}
-          playing={playing}
-          artworkLoading={isArtworkLoading(entry)}
+      {editing ? (
+        // A disabled button would keep the touch from reaching the row's drag.
+        <View style={styles.main}>{content}</View>
+      ) : (
+        <Pressable
+          testID={`library-play-${entry.id}`}
+          accessibilityRole="button"
+          accessibilityLabel={`${entry.artist} - ${entry.title}`}
+          onPress={() => onPlay(entry.id)}
+          style={({ pressed }) => [styles.main, pressed && styles.pressed]}
         >
-          {txt ? <TxtStatusBadge testID={`library-badge-${entry.id}`} entry={entry} /> : null}
-          {editing ? (
-            <Pressable
-              testID={`library-remove-${entry.id}`}
-              accessibilityRole="button"
-              accessibilityLabel="Убрать из списка"
-              hitSlop={6}
-              onPress={() => onRemove(entry.id)}
-              style={({ pressed }) => [styles.remove, pressed && styles.pressed]}
-            >
-              <AppIcon name="x" color={colors.muted} size={18} />
-            </Pressable>
-          ) : null}
-        </TrackRowContent>
-      </Pressable>
+          {content}
+        </Pressable>
+      )}
     </Animated.View>
   );
 });
