@@ -99,7 +99,22 @@ export function LibraryScreen(props: LibraryScreenProps) {
       if (isMarker(item) && item === CONTROLS_ROW) {
         return (
           <LibraryStickyControls
-            screen={screen}
+            section={view.section}
+            lists={screen.lists}
+            uploadZone={screen.uploadZone}
+            message={screen.message}
+            filterText={screen.filterText}
+            editing={editing}
+            dirty={screen.dirty}
+            saving={screen.saving}
+            canApply={screen.canApply}
+            onSectionChange={screen.changeSection}
+            onPickTxtFile={screen.pickTxtFile}
+            onFilterChange={screen.setFilterText}
+            onStartEdit={screen.startEdit}
+            onCancelEdit={screen.cancelEdit}
+            onApplyEdit={screen.applyEdit}
+            onClearTxt={screen.clearTxt}
             attachView={attachControls}
             onLayout={onControlsLayoutChange}
           />
@@ -123,6 +138,7 @@ export function LibraryScreen(props: LibraryScreenProps) {
     },
     [
       screen,
+      view.section,
       attachControls,
       engine,
       onControlsLayoutChange,
@@ -143,6 +159,7 @@ export function LibraryScreen(props: LibraryScreenProps) {
       style={styles.screen}
     >
       <VirtualizedList
+        testID="library-list"
         ref={attachList}
         data={rows}
         getItemCount={getRowCount}

@@ -1,38 +1,75 @@
+import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { AppIcon } from '../ui/AppIcon';
 import { colors } from '../ui/colors';
 import { ListFilterInput } from '../ui/list/ListFilterInput';
 import { ListToolButton } from '../ui/list/ListToolButton';
 import type { Measurable } from '../ui/list/drag/rowDragEngine';
-import { LIBRARY_TABS, filterPlaceholder } from './libraryRules';
+import {
+  LIBRARY_TABS,
+  filterPlaceholder,
+  type LibraryLists,
+  type LibrarySection,
+} from './libraryRules';
 import { TxtUploadZone } from './TxtUploadZone';
-import type { LibraryScreenState } from './useLibraryScreen';
 
 type LibraryStickyControlsProps = {
-  screen: LibraryScreenState;
+  section: LibrarySection;
+  lists: LibraryLists;
+  uploadZone: boolean;
+  message: string | null;
+  filterText: string;
+  editing: boolean;
+  dirty: boolean;
+  saving: boolean;
+  canApply: boolean;
+  onSectionChange: (section: LibrarySection) => void;
+  onPickTxtFile: () => void;
+  onFilterChange: (text: string) => void;
+  onStartEdit: () => void;
+  onCancelEdit: () => void;
+  onApplyEdit: () => void;
+  onClearTxt: () => void;
   attachView: (view: Measurable | null) => void;
   onLayout: (event: LayoutChangeEvent) => void;
 };
 
-/** The tabs, the upload zone, the message line and the filter with its tools, pinned on top. */
-export function LibraryStickyControls({
-  screen,
+/**
+ * The tabs, the upload zone, the message line and the filter with its tools, pinned on top.
+ * Redrawn only when its own inputs change: the list redraws its cells as it scrolls.
+ */
+export const LibraryStickyControls = memo(function LibraryStickyControls({
+  section,
+  lists,
+  uploadZone,
+  message,
+  filterText,
+  editing,
+  dirty,
+  saving,
+  canApply,
+  onSectionChange,
+  onPickTxtFile,
+  onFilterChange,
+  onStartEdit,
+  onCancelEdit,
+  onApplyEdit,
+  onClearTxt,
   attachView,
   onLayout,
 }: LibraryStickyControlsProps) {
-  const { view, lists, editing } = screen;
   return (
     <View ref={attachView} onLayout={onLayout} style={styles.controls}>
       <View accessibilityRole="tablist" style={styles.tabs}>
-        {LIBRARY_TABS.map(({ section, icon, label }) => {
-          const selected = section === view.section;
+        {LIBRARY_TABS.map(({ section: tab, icon, label }) => {
+          const selected = tab === section;
           return (
             <Pressable
-              key={section}
-              testID={`library-tab-${section}`}
+              key={tab}
+              testID={`library-tab-${tab}`}
               accessibilityRole="tab"
               accessibilityState={{ selected }}
-              onPress={() => screen.changeSection(section)}
+              onPress={() => onSectionChange(tab)}
               style={({ pressed }) => [
                 styles.tab,
                 selected && styles.selectedTab,
@@ -47,23 +84,23 @@ export function LibraryStickyControls({
           );
         })}
       </View>
-      {screen.uploadZone ? (
+      {uploadZone ? (
         <View style={styles.upload}>
-          <TxtUploadZone testID="library-upload" onPress={screen.pickTxtFile} />
+          <TxtUploadZone testID="library-upload" onPress={onPickTxtFile} />
         </View>
       ) : null}
-      {screen.message !== null ? (
+      {message !== null ? (
         <Text testID="library-message" accessibilityLiveRegion="polite" style={styles.message}>
-          {screen.message}
+          {message}
         </Text>
       ) : null}
-      {screen.uploadZone ? null : (
+      {uploadZone ? null : (
         <View style={styles.filterRow}>
           <ListFilterInput
             testID="library-filter"
-            value={screen.filterText}
-            onChangeText={screen.setFilterText}
-            placeholder={filterPlaceholder(view.section, editing)}
+            value={filterText}
+            onChangeText={onFilterChange}
+            placeholder={filterPlaceholder(section, editing)}
             editable={!editing}
           />
           {editing ? (
@@ -72,17 +109,17 @@ export function LibraryStickyControls({
                 testID="library-cancel"
                 icon="x"
                 label="Отменить изменения"
-                tone={screen.dirty ? 'bright' : 'plain'}
-                disabled={screen.saving}
-                onPress={screen.cancelEdit}
+                tone={dirty ? 'bright' : 'plain'}
+                disabled={saving}
+                onPress={onCancelEdit}
               />
               <ListToolButton
                 testID="library-apply"
                 icon="check"
                 label="Сохранить изменения"
-                tone={screen.dirty ? 'accent' : 'plain'}
-                disabled={!screen.canApply}
-                onPress={screen.applyEdit}
+                tone={dirty ? 'accent' : 'plain'}
+                disabled={!canApply}
+                onPress={onApplyEdit}
               />
             </>
           ) : (
@@ -91,15 +128,15 @@ export function LibraryStickyControls({
                 testID="library-edit"
                 icon="edit"
                 label="Редактировать список"
-                onPress={screen.startEdit}
+                onPress={onStartEdit}
               />
-              {view.section === 'txt' ? (
+              {section === 'txt' ? (
                 <ListToolButton
                   testID="library-clear"
                   icon="trash"
                   label="Удалить TXT-плейлист"
                   tone="danger"
-                  onPress={screen.clearTxt}
+                  onPress={onClearTxt}
                 />
               ) : null}
             </>
@@ -108,7 +145,7 @@ export function LibraryStickyControls({
       )}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   // Drawn exactly as tall as the list counts it: 134, or 219 with the upload zone, +24 a message.

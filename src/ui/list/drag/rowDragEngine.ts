@@ -301,6 +301,8 @@ export function createRowDragEngine(useNativeDriver: boolean) {
       options = next;
       if (wasEnabled && !next.enabled) resetAll();
     },
+    /** Edit mode is on: rows take touches. */
+    isEnabled: () => options?.enabled === true,
     attachList(next: RowDragList) {
       list = next;
     },

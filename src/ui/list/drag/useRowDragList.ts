@@ -28,6 +28,11 @@ export function useRowDragList(options: RowDragOptions): RowDragListBinding {
   useLayoutEffect(() => {
     engine.setOptions(options);
   });
+  // The controls may have moved while scrolls went unmeasured.
+  const { onControlsLayout } = binding;
+  useEffect(() => {
+    if (options.enabled) onControlsLayout();
+  }, [options.enabled, onControlsLayout]);
   useEffect(() => () => engine.dispose(), [engine]);
 
   return { ...binding, engine, scrollEnabled, Cell };
