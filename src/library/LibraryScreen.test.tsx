@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Track } from '../api/records';
@@ -135,7 +135,8 @@ describe('LibraryScreen', () => {
     expect(text('library-badge-txt-2')).toBe('Не найден');
     expect(getComputedStyle(screen.getByTestId('library-row-txt-2')).opacity).toBe('0.45');
     press('library-play-txt-2');
-    expect(resolveLibraryTxtTrackArtwork.mock.calls).toEqual([['txt-1']]);
+    // The look-up asks in idle time, for the entry that can still be found only.
+    await waitFor(() => expect(resolveLibraryTxtTrackArtwork.mock.calls).toEqual([['txt-1']]));
 
     playResolvedTrackQueue.mockResolvedValue({
       resolvedTrack: { id: 'txt-1' },

@@ -15,3 +15,15 @@ export type HeldListSink<E> = {
 export function replaceHeldById<E extends { id: string }>(sink: HeldListSink<E>, record: E): void {
   sink.updateHeld((held) => held.map((entry) => (entry.id === record.id ? record : entry)));
 }
+
+/** Changes of single entries by id, for a screen that merges many of them at once. */
+export type EntryChanges<E> = ReadonlyMap<string, (entry: E) => E>;
+
+/** The held list with each entry that has a change replaced by its changed copy. */
+export function applyEntryChanges<E extends { id: string }>(
+  held: readonly E[],
+  changes: EntryChanges<E>,
+): readonly E[] {
+  if (changes.size === 0) return held;
+  return held.map((entry) => changes.get(entry.id)?.(entry) ?? entry);
+}

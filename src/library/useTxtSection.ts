@@ -1,10 +1,11 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useBackHandler } from '../device/useBackHandler';
-import { createChangeBatch } from '../ui/screen/changeBatch';
+import { createEntryChangeBatch } from '../ui/screen/changeBatch';
+import { waitForIdleTime } from '../ui/screen/idleTime';
 import { useBusySwitch } from '../ui/screen/useBusyMark';
 import { useLatest } from '../ui/screen/useLatest';
 import type { ListEdit } from './listEdit';
-import type { BusyFlag } from './listSink';
+import { applyEntryChanges, type BusyFlag } from './listSink';
 import type { LibraryScreenServices } from './libraryServices';
 import { createTxtArtworkLookup } from './txtArtworkLookup';
 import { confirmTxtClear } from './txtClear';
@@ -16,7 +17,10 @@ import { loadLibraryTxtTracks } from './txtTakeover';
 
 const NO_ENTRIES: readonly MarkedTxtTrack[] = [];
 
-/** The look-up's answers are merged in batches, so a list of thousands draws once per batch. */
+/**
+ * The look-up's answers are merged in batches, so a list of thousands draws once per batch, and
+ * its requests go out in idle time, so that they never crowd the frames of a scroll.
+ */
 const ARTWORK_MERGE_MS = 100;
 
 /** What the TXT flows need of the library screen beyond the TXT list itself. */
@@ -69,8 +73,15 @@ export function useTxtSection(
 
   const lookupRef = useRef<ReturnType<typeof createTxtArtworkLookup<MarkedTxtTrack>> | null>(null);
   useEffect(() => {
-    const batch = createChangeBatch(setHeld, ARTWORK_MERGE_MS);
-    lookupRef.current = createTxtArtworkLookup(list, { updateHeld: batch.push });
+    const batch = createEntryChangeBatch<MarkedTxtTrack>(
+      (changes) => setHeld((held) => applyEntryChanges(held, changes)),
+      ARTWORK_MERGE_MS,
+    );
+    lookupRef.current = createTxtArtworkLookup(
+      list,
+      { updateHeld: setHeld, updateEntries: batch.push },
+      waitForIdleTime,
+    );
     return () => {
       batch.dispose();
       lookupRef.current = null;

@@ -3,11 +3,6 @@ import type { ArtworkImageProps } from './ArtworkImage.types';
 
 export function ArtworkImage({ uri, onError }: ArtworkImageProps) {
   return (
-    <Image
-      source={{ uri }}
-      resizeMode="cover"
-      style={StyleSheet.absoluteFill}
-      onError={onError}
-    />
+    <Image source={{ uri }} resizeMode="cover" style={StyleSheet.absoluteFill} onError={onError} />
   );
 }

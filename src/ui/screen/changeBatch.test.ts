@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createChangeBatch } from './changeBatch';
+import { createEntryChangeBatch, type EntryChange } from './changeBatch';
+
+type Entry = { id: string; marks: string };
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -9,25 +11,28 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-describe('createChangeBatch', () => {
-  it('applies the changes of one period together and in order, then nothing once disposed', () => {
-    let held = ['a'];
-    const apply = vi.fn((change: (current: string[]) => string[]) => {
-      held = change(held);
-    });
-    const batch = createChangeBatch(apply, 100);
-    batch.push((current) => [...current, 'b']);
-    vi.advanceTimersByTime(50);
-    batch.push((current) => current.map((item) => item.toUpperCase()));
-    expect(apply).not.toHaveBeenCalled();
-    vi.advanceTimersByTime(50);
-    expect(apply).toHaveBeenCalledTimes(1);
-    expect(held).toEqual(['A', 'B']);
+const change = (id: string, mark: string) =>
+  new Map<string, EntryChange<Entry>>([[id, (entry) => ({ ...entry, marks: entry.marks + mark })]]);
 
-    batch.push((current) => [...current, 'c']);
+describe('createEntryChangeBatch', () => {
+  it('hands over one period’s changes together, each entry’s in order, then nothing once disposed', () => {
+    const applied: ReadonlyMap<string, EntryChange<Entry>>[] = [];
+    const batch = createEntryChangeBatch<Entry>((changes) => applied.push(changes), 100);
+    batch.push(change('a', '1'));
+    vi.advanceTimersByTime(50);
+    batch.push(change('b', '1'));
+    batch.push(change('a', '2'));
+    expect(applied).toHaveLength(0);
+    vi.advanceTimersByTime(50);
+    expect(applied).toHaveLength(1);
+    const [first] = applied;
+    expect([...first!.keys()]).toEqual(['a', 'b']);
+    expect(first!.get('a')!({ id: 'a', marks: '' }).marks).toBe('12');
+
+    batch.push(change('c', '1'));
     batch.dispose();
-    batch.push((current) => [...current, 'd']);
+    batch.push(change('d', '1'));
     vi.advanceTimersByTime(500);
-    expect(apply).toHaveBeenCalledTimes(1);
+    expect(applied).toHaveLength(1);
   });
 });
