@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import type { User } from '../api/account';
-import { ProfileAvatarButton } from '../ui/ProfileAvatarButton';
+import { ScreenHeading } from '../ui/ScreenHeading';
 import { colors } from '../ui/colors';
 
 type LibraryHeaderProps = {
@@ -14,15 +14,12 @@ type LibraryHeaderProps = {
 export function LibraryHeader({ user, onOpenProfile, totalText, onLayout }: LibraryHeaderProps) {
   return (
     <View style={styles.header} onLayout={onLayout}>
-      <View style={styles.titleRow}>
-        <View style={styles.titles}>
-          <Text style={styles.kicker}>БИБЛИОТЕКА</Text>
-          <Text role="heading" style={styles.title}>
-            Моя музыка
-          </Text>
-        </View>
-        <ProfileAvatarButton user={user} onPress={onOpenProfile} />
-      </View>
+      <ScreenHeading
+        kicker="БИБЛИОТЕКА"
+        title="Моя музыка"
+        user={user}
+        onOpenProfile={onOpenProfile}
+      />
       <Text style={styles.subtitle}>
         Добавляйте треки из поиска, импортируйте txt-плейлисты и слушайте всё из одной медиатеки.
       </Text>
@@ -37,10 +34,6 @@ export function LibraryHeader({ user, onOpenProfile, totalText, onLayout }: Libr
 
 const styles = StyleSheet.create({
   header: { gap: 12, paddingHorizontal: 16, paddingTop: 16 },
-  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  titles: { flex: 1, gap: 2 },
-  kicker: { color: colors.accentHover, fontSize: 12, fontWeight: '800', letterSpacing: 1.4 },
-  title: { color: colors.text, fontSize: 26, fontWeight: '800' },
   subtitle: { color: colors.muted, fontSize: 14, lineHeight: 20 },
   pill: {
     alignSelf: 'flex-start',

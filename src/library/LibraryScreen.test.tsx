@@ -4,7 +4,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Track } from '../api/records';
 import { foundTrack } from '../testing/catalogFixtures';
 import { resetFakePlayer } from '../testing/fakePlayerHooks';
-import { fakeLibraryServices, libraryUser } from '../testing/libraryFakes';
+import { fakeLibraryServices } from '../testing/libraryFakes';
+import { testUser } from '../testing/userFixtures';
 import { TEST_ROW_HEIGHT as ROW } from '../testing/rowDragFixtures';
 import { txtEntry } from '../testing/txtFakes';
 import type { MarkedTxtTrack } from './txtList';
@@ -32,8 +33,8 @@ function Root({ initial }: { initial: LibrarySection }) {
     <LibraryScreen
       section={section}
       onSectionChange={setSection}
-      userId={libraryUser.id}
-      user={libraryUser}
+      userId={testUser.id}
+      user={testUser}
       onOpenProfile={() => undefined}
       services={fakes.services}
     />

@@ -1,5 +1,6 @@
 import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { AppIcon } from '../ui/AppIcon';
+import { DialogButton } from '../ui/DialogButton';
 import { colors } from '../ui/colors';
 import { TXT_PASTE_PLACEHOLDER, txtImportButtonLabel } from './txtImport';
 
@@ -57,29 +58,20 @@ export function TxtPasteDialog({
             style={styles.input}
           />
           <View style={styles.actions}>
-            <Pressable
+            <DialogButton
               testID="txt-paste-cancel"
-              accessibilityRole="button"
+              label="Отмена"
+              tone="cancel"
               onPress={onClose}
-              style={({ pressed }) => [styles.button, styles.cancel, pressed && styles.pressed]}
-            >
-              <Text style={styles.cancelText}>Отмена</Text>
-            </Pressable>
-            <Pressable
+            />
+            <DialogButton
               testID="txt-paste-import"
-              accessibilityRole="button"
-              accessibilityState={{ disabled: importDisabled, busy: importing }}
+              label={txtImportButtonLabel(importing)}
+              tone="confirm"
               disabled={importDisabled}
+              busy={importing}
               onPress={onImport}
-              style={({ pressed }) => [
-                styles.button,
-                styles.import,
-                importDisabled && styles.disabled,
-                pressed && styles.pressed,
-              ]}
-            >
-              <Text style={styles.importText}>{txtImportButtonLabel(importing)}</Text>
-            </Pressable>
+            />
           </View>
         </View>
       </View>
@@ -126,17 +118,5 @@ const styles = StyleSheet.create({
     lineHeight: 21,
   },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 10 },
-  button: {
-    minWidth: 96,
-    paddingHorizontal: 18,
-    paddingVertical: 11,
-    borderRadius: 12,
-    alignItems: 'center',
-  },
-  cancel: { backgroundColor: colors.panelAlt },
-  cancelText: { color: colors.text, fontSize: 15, fontWeight: '600' },
-  import: { backgroundColor: colors.accent },
-  importText: { color: colors.text, fontSize: 15, fontWeight: '700' },
-  disabled: { opacity: 0.45 },
   pressed: { opacity: 0.75 },
 });

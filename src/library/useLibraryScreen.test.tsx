@@ -5,7 +5,8 @@ import { ApiError } from '../api/errors';
 import type { Track } from '../api/records';
 import { foundTrack } from '../testing/catalogFixtures';
 import { resetFakePlayer, setFakePlayer } from '../testing/fakePlayerHooks';
-import { fakeLibraryServices, libraryUser } from '../testing/libraryFakes';
+import { fakeLibraryServices } from '../testing/libraryFakes';
+import { testUser } from '../testing/userFixtures';
 import { txtEntry } from '../testing/txtFakes';
 import type { LibrarySection } from './libraryRules';
 import { useLibraryScreen } from './useLibraryScreen';
@@ -33,8 +34,8 @@ function renderLibrary(initial: LibrarySection = 'liked') {
       screen: useLibraryScreen({
         section,
         onSectionChange: setSection,
-        userId: libraryUser.id,
-        user: libraryUser,
+        userId: testUser.id,
+        user: testUser,
         onOpenProfile: () => undefined,
         services: fakes.services,
       }),

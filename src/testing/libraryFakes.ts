@@ -1,20 +1,8 @@
-import type { User } from '../api/account';
 import type { Track } from '../api/records';
 import type { MarkedTxtTrack } from '../library/txtList';
 import { libraryScreenServices } from '../library/libraryServices';
 import { createFakeRealtime } from './fakeRealtime';
 import { fakeServices } from './fakeServices';
-
-export const libraryUser: User = {
-  id: 'user-1',
-  email: 'listener@mail.ru',
-  username: 'listener',
-  displayName: 'Listener',
-  avatarUrl: null,
-  accountNumber: 1,
-  createdAt: '2025-03-01T12:00:00.000Z',
-  preferredLyricsProvider: 'auto',
-};
 
 /**
  * The library screen's services as mocks over a server that holds `liked` and `txt`: the lists

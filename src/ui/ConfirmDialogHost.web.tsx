@@ -1,5 +1,6 @@
 import { useId, useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { DialogButton } from './DialogButton';
 import { colors } from './colors';
 import { currentConfirmRequest, subscribeConfirmRequests } from './confirmDialogRequests';
 
@@ -35,20 +36,12 @@ export function ConfirmDialogHost() {
           </Text>
           <Text style={styles.message}>{request.message}</Text>
           <View style={styles.actions}>
-            <Pressable
-              accessibilityRole="button"
-              onPress={cancel}
-              style={({ pressed }) => [styles.button, styles.cancel, pressed && styles.pressed]}
-            >
-              <Text style={styles.cancelText}>{request.cancelText}</Text>
-            </Pressable>
-            <Pressable
-              accessibilityRole="button"
+            <DialogButton label={request.cancelText} tone="cancel" onPress={cancel} />
+            <DialogButton
+              label={request.confirmText}
+              tone="destructive"
               onPress={() => request.answer(true)}
-              style={({ pressed }) => [styles.button, styles.confirm, pressed && styles.pressed]}
-            >
-              <Text style={styles.confirmText}>{request.confirmText}</Text>
-            </Pressable>
+            />
           </View>
         </View>
       </View>
@@ -77,10 +70,4 @@ const styles = StyleSheet.create({
   title: { color: colors.text, fontSize: 18, fontWeight: '800' },
   message: { color: colors.muted, fontSize: 14, lineHeight: 20 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 10, marginTop: 10 },
-  button: { paddingHorizontal: 18, paddingVertical: 10, borderRadius: 999 },
-  cancel: { borderWidth: 1, borderColor: colors.border, backgroundColor: colors.panelAlt },
-  confirm: { backgroundColor: colors.pink },
-  pressed: { opacity: 0.75 },
-  cancelText: { color: colors.text, fontSize: 14, fontWeight: '700' },
-  confirmText: { color: colors.background, fontSize: 14, fontWeight: '800' },
 });
