@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 import { AppIcon } from '../ui/AppIcon';
 import { colors } from '../ui/colors';
 
-export const TXT_UPLOAD_ZONE_HEIGHT = 135;
+const TXT_UPLOAD_ZONE_HEIGHT = 135;
 
 /** The dashed box of an empty TXT list: a tap picks a text file, or opens the paste dialog. */
 export function TxtUploadZone({ testID, onPress }: { testID: string; onPress: () => void }) {

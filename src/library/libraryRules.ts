@@ -52,7 +52,7 @@ export function libraryEditReducer(
 }
 
 /** The record type of a section's rows. */
-export type SectionEntry<S extends LibrarySection> = S extends 'liked' ? Track : MarkedTxtTrack;
+type SectionEntry<S extends LibrarySection> = S extends 'liked' ? Track : MarkedTxtTrack;
 
 /** A section's list before its filter: the edit draft while that section's edit is held. */
 export function getSourceList<S extends LibrarySection>(

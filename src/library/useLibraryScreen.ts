@@ -3,9 +3,7 @@ import type { User } from '../api/account';
 import type { Track } from '../api/records';
 import { useBackHandler } from '../device/useBackHandler';
 import { useActivePlayback } from '../player/useActivePlayback';
-import { useAppForeground } from '../ui/screen/useAppForeground';
 import { useBusySwitch } from '../ui/screen/useBusyMark';
-import { useHeldRealtimeRefresh } from '../ui/screen/useHeldRealtimeRefresh';
 import { useLatest } from '../ui/screen/useLatest';
 import { useScreenServices } from '../ui/screen/useScreenServices';
 import { applyLikedEdit } from './likedEdit';
@@ -15,7 +13,6 @@ import {
   getEmptyState,
   getShownList,
   getSourceList,
-  isLibraryChange,
   libraryEditReducer,
   showsUploadZone,
   type LibrarySection,
@@ -23,6 +20,7 @@ import {
 import { libraryScreenServices, type LibraryScreenServices } from './libraryServices';
 import { canApplyListEdit, type ListEditSink } from './listEdit';
 import type { MarkedTxtTrack } from './txtList';
+import { useLibraryReloads } from './useLibraryReloads';
 import { useLikedSection } from './useLikedSection';
 import { useTxtSection } from './useTxtSection';
 
@@ -37,7 +35,7 @@ export type LibraryScreenProps = {
 };
 
 /** The section shown, with its rows typed by section. */
-export type LibraryView =
+type LibraryView =
   | { section: 'liked'; shown: readonly Track[] }
   | { section: 'txt'; shown: readonly MarkedTxtTrack[] };
 
@@ -99,20 +97,9 @@ export function useLibraryScreen(props: LibraryScreenProps) {
     section === 'liked' ? { section, shown: likedShown } : { section, shown: txtShown };
   const editing = edit?.section === section;
 
-  const { load: loadLiked, reloadQuietly: reloadLiked, refresh: refreshLists } = liked;
-  const { load: loadTxt } = txt;
-  useHeldRealtimeRefresh(
-    isLibraryChange,
-    () => {
-      void reloadLiked();
-      void loadTxt();
-    },
+  const refresh = useLibraryReloads(
+    { liked, txt },
     { hold: edit !== null || saving.busy, subscribe: services.subscribeRealtime },
-  );
-  useAppForeground(loadLiked);
-  const refresh = useCallback(
-    () => refreshLists(() => Promise.all([loadLiked(), loadTxt()])),
-    [refreshLists, loadLiked, loadTxt],
   );
 
   const latestRef = useLatest({ view, edit, lists, activeTrackId, props });
@@ -218,5 +205,3 @@ export function useLibraryScreen(props: LibraryScreenProps) {
     paste: txt.paste,
   };
 }
-
-export type LibraryScreenState = ReturnType<typeof useLibraryScreen>;

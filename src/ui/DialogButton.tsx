@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 import { colors } from './colors';
 
 /** Cancelling, going ahead, or going ahead with something that cannot be undone. */
-export type DialogButtonTone = 'cancel' | 'confirm' | 'destructive';
+type DialogButtonTone = 'cancel' | 'confirm' | 'destructive';
 
 type DialogButtonProps = {
   label: string;

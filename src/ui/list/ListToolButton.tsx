@@ -3,7 +3,7 @@ import { AppIcon, type AppIconName } from '../AppIcon';
 import { colors } from '../colors';
 
 /** How a tool button stands out: plain, brighter (a change to cancel), accented, dangerous. */
-export type ListToolTone = 'plain' | 'bright' | 'accent' | 'danger';
+type ListToolTone = 'plain' | 'bright' | 'accent' | 'danger';
 
 type ListToolButtonProps = {
   testID: string;
