@@ -1,5 +1,5 @@
-// `npm run bench`: the TXT parser's speed, then playback timings and the library's drawing in
-// Chromium against the local backend (not a test).
+// `npm run bench`: the TXT parser's speed, then playback and download timings, the opening of a
+// long playlist and the library's drawing in Chromium against the local backend (not a test).
 import { spawnSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { ensureChromium } from './chromium.mjs';
@@ -15,6 +15,8 @@ function run(command, args, env = process.env) {
 const inChromium = { ...process.env, NUVRA_CHROMIUM_PATH: chromium };
 run(process.execPath, ['--expose-gc', '--import', 'tsx', 'bench/txtParse.ts']);
 run('npx', ['tsx', 'bench/playback.ts'], inChromium);
-// The library is measured in the client as `npm start` serves it.
+run('npx', ['tsx', 'bench/downloadRun.ts'], inChromium);
+// A long playlist and the library are measured in the client as `npm start` serves it.
 run('npx', ['vite', 'build', '--logLevel', 'warn'], { ...process.env, NUVRA_API_BASE_URL: '' });
+run('npx', ['tsx', 'bench/playlistOpen.ts'], inChromium);
 run('npx', ['tsx', 'bench/libraryRender.ts'], inChromium);

@@ -20,11 +20,19 @@ export async function launchBrowser(): Promise<Browser> {
   });
 }
 
-/** A phone-sized page that fails the test on any script error of the client. */
+/**
+ * A phone-sized page that fails the test on any script error of the client, and on anything
+ * the page's content security policy refuses.
+ */
 export async function openPhonePage(context: BrowserContext): Promise<Page> {
   const page = await context.newPage();
   page.on('pageerror', (error) => {
     throw error;
+  });
+  page.on('console', (message) => {
+    if (message.type() === 'error' && message.text().includes('Content Security Policy')) {
+      throw new Error(`The page's policy refused: ${message.text()}`);
+    }
   });
   return page;
 }

@@ -37,6 +37,8 @@ export async function startTestBackend(
     catalogSize,
     mailer: 'dev',
     quiet: true,
+    // Every browser of the tests registers from this one address.
+    limits: { registrationsPerAddress: 1_000_000 },
   } as const;
   let running: Awaited<ReturnType<typeof startServer>> | null = await startServer({
     ...options,

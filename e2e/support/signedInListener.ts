@@ -2,10 +2,12 @@ import type { BrowserContext, Page } from 'playwright-core';
 import type { Track } from '../../src/api/records';
 import { launchBrowser } from './browser';
 import { callApi, searchCatalogTracks, signUpListener } from './listener';
-import { startTestBackend } from './server';
+import { startTestBackend, type TestBackend } from './server';
 import { openSignedInPage } from './signedInPage';
 
 export type SignedInListener = {
+  /** The server, to stop and start again in the middle of a journey. */
+  backend: TestBackend;
   /** A new phone page that starts signed in as the listener. */
   openPage(): Promise<Page>;
   /** One read of the API with the listener's token. */
@@ -30,6 +32,7 @@ export async function startSignedInListener(): Promise<SignedInListener> {
     throw error;
   });
   return {
+    backend,
     async openPage() {
       const { context, page } = await openSignedInPage(browser, backend, session);
       contexts.push(context);

@@ -2,7 +2,13 @@ import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startTestServer, type TestServer } from '../testing/testServer';
+import {
+  getWithHost,
+  sendRaw,
+  signUpAt,
+  startTestServer,
+  type TestServer,
+} from '../testing/testServer';
 
 let clientDir: string;
 let server: TestServer;
@@ -101,7 +107,14 @@ describe('API plumbing', () => {
     expect(response.headers.get('access-control-allow-methods')).toContain('PATCH');
   });
 
-  type BodyCase = { name: string; body: string; status: number; code: string };
+  type BodyCase = {
+    name: string;
+    path?: string;
+    method?: string;
+    body: string;
+    status: number;
+    code: string;
+  };
   const bodies: BodyCase[] = [
     { name: 'broken JSON', body: '{"login":', status: 400, code: 'INVALID_JSON' },
     { name: 'a JSON list', body: '[]', status: 400, code: 'INVALID_BODY' },
@@ -111,21 +124,135 @@ describe('API plumbing', () => {
       status: 413,
       code: 'PAYLOAD_TOO_LARGE',
     },
+    {
+      name: 'a large list read in parts that breaks off',
+      path: '/library/txt-tracks',
+      method: 'PUT',
+      body: JSON.stringify({ tracks: Array(40_000).fill({ artist: 'a', title: 'b' }) }).slice(
+        0,
+        -3,
+      ),
+      status: 400,
+      code: 'INVALID_JSON',
+    },
   ];
 
-  it.each(bodies)('refuses $name with an envelope', async ({ body, status, code }) => {
-    const response = await fetch(`${server.url}/auth/login`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body,
-    });
-    expect(response.status).toBe(status);
-    expect(((await response.json()) as { error: { code: string } }).error.code).toBe(code);
-  });
+  it.each(bodies)(
+    'refuses $name with an envelope',
+    async ({ path, method, body, status, code }) => {
+      const response = await fetch(`${server.url}${path ?? '/auth/login'}`, {
+        method: method ?? 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body,
+      });
+      expect(response.status).toBe(status);
+      expect(((await response.json()) as { error: { code: string } }).error.code).toBe(code);
+    },
+  );
 
   it('answers an unknown API path with a 404 envelope', async () => {
     const response = await fetch(`${server.url}/soundcloud/user/1?url=a`);
     expect(response.status).toBe(404);
     expect(await response.json()).toEqual({ error: { code: 'NOT_FOUND', message: 'Не найдено' } });
+  });
+});
+
+describe('page headers', () => {
+  it.each(['/', '/sw.js', '/assets/index-3f2a9c.js', '/profile/settings'])(
+    'serve %s under a policy of our own origin that forbids framing',
+    async (path) => {
+      const response = await fetch(`${server.url}${path}`, { headers: html });
+      const policy = response.headers.get('content-security-policy') ?? '';
+      expect(policy).toContain("default-src 'self'");
+      expect(policy).toContain("script-src 'self';");
+      expect(policy).toContain("frame-ancestors 'none'");
+      expect(policy).toContain(
+        `connect-src 'self' ${server.url} ${server.url.replace('http', 'ws')}`,
+      );
+      expect(response.headers.get('x-frame-options')).toBe('DENY');
+    },
+  );
+
+  it('leave the API to its own answers', async () => {
+    const response = await fetch(`${server.url}/auth/me`);
+    expect(response.headers.get('content-security-policy')).toBeNull();
+  });
+});
+
+describe('addresses handed out', () => {
+  let configured: TestServer;
+
+  beforeAll(async () => {
+    configured = await startTestServer({ publicUrl: 'https://music.example.org' });
+  });
+
+  afterAll(async () => {
+    await configured.close();
+  });
+
+  const streamOf = async (target: TestServer, host: string) => {
+    const { token } = await signUpAt(target);
+    const answer = await getWithHost(target.url, '/tracks/search?q=a&limit=1', host, token);
+    const [track] = (JSON.parse(answer.body) as { data: { streamUrl: string }[] }).data;
+    return new URL(track?.streamUrl ?? '').origin;
+  };
+
+  it.each([
+    {
+      name: 'a configured address, whatever the Host',
+      use: () => configured,
+      host: 'evil.example',
+      origin: () => 'https://music.example.org',
+    },
+    {
+      name: 'a well-formed Host',
+      use: () => server,
+      host: 'phone.lan:8787',
+      origin: () => 'http://phone.lan:8787',
+    },
+    {
+      name: "the server's own address for a malformed Host",
+      use: () => server,
+      host: 'a b@c',
+      origin: () => server.url,
+    },
+    {
+      name: "the server's own address for a port that is none",
+      use: () => server,
+      host: 'localhost:99999',
+      origin: () => server.url,
+    },
+  ])('begin with $name', async ({ use, host, origin }) => {
+    expect(await streamOf(use(), host)).toBe(origin());
+  });
+});
+
+describe('refusals before any route', () => {
+  it.each([
+    { name: 'a bad percent-encoding', path: '/playlists/%E0%A4%A', status: 400, code: 'BAD_URL' },
+    {
+      name: 'an over-long parameter',
+      path: `/playlists/${'x'.repeat(150)}`,
+      status: 414,
+      code: 'URL_TOO_LONG',
+    },
+    { name: 'a .. segment', path: '/uploads/../nuvra.db', status: 403, code: 'BAD_REQUEST' },
+  ])('answer $name in the envelope, echoing nothing', async ({ path, status, code }) => {
+    // Without the client's files, no page fallback takes the address first.
+    const answer = await sendRaw(
+      bare.url,
+      `GET ${path} HTTP/1.1\r\nHost: localhost\r\nConnection: close\r\n\r\n`,
+    );
+    expect(answer.status).toBe(status);
+    expect(JSON.parse(answer.body)).toEqual({ error: { code, message: expect.any(String) } });
+    expect(answer.body).not.toContain(path.slice(1, 12));
+  });
+
+  it('answers a request that is not HTTP in the envelope', async () => {
+    const answer = await sendRaw(server.url, 'HELLO\r\n\r\n');
+    expect(answer.status).toBe(400);
+    expect(JSON.parse(answer.body)).toEqual({
+      error: { code: 'BAD_REQUEST', message: 'Некорректный запрос' },
+    });
   });
 });

@@ -3,15 +3,19 @@ import { mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { registerAuthRoutes } from './auth/authRoutes';
+import { createLoginGuard } from './auth/loginGuard';
 import { registerMeRoutes } from './auth/meRoutes';
-import { findSessionByHash } from './auth/sessions';
+import { createSessions } from './auth/sessions';
 import { openDemoCatalog, type DemoCatalogSize } from './catalog';
 import { registerCatalogRoutes } from './catalogApi/catalogRoutes';
 import type { AppContext } from './context';
 import { openDatabase } from './db/database';
+import { readTrustedProxies } from './http/clientAddress';
+import { limitConnectionsPerAddress } from './http/connectionLimits';
 import { installCors } from './http/cors';
-import { installErrorHandler } from './http/errorHandling';
-import { acceptEmptyJsonBodies } from './http/jsonBody';
+import { createPublicBaseUrl } from './http/publicUrl';
+import { frameworkRefusals, installErrorHandler } from './http/errorHandling';
+import { installJsonBodies } from './http/jsonBody';
 import { registerStaticFiles } from './http/staticFiles';
 import { registerLikedRoutes } from './liked/likedRoutes';
 import { registerDevMailboxRoutes } from './mail/devMailboxRoutes';
@@ -21,11 +25,16 @@ import { registerMediaRoutes } from './media/mediaRoutes';
 import { registerImportRoutes } from './playlists/importRoutes';
 import { registerPlaylistRoutes } from './playlists/playlistRoutes';
 import { playlistTxtList } from './playlists/playlistTxtList';
+import { DEFAULT_LIMITS, type ServerLimits } from './limits';
+import { startHousekeeping } from './housekeeping';
 import { createEventHub } from './realtime/eventHub';
 import { attachEventStream } from './realtime/eventStream';
 import { libraryTxtList } from './txt/libraryTxtList';
 import { registerTxtListRoutes } from './txt/txtListRoutes';
+import { createTxtLists } from './txt/txtLists';
 import { ensureFallbackArtwork } from './uploads/fallbackArtwork';
+import { removeAbandonedUploads } from './uploads/imageStore';
+import { createUploadQuota } from './uploads/uploadQuota';
 import { registerUploadRoutes } from './uploads/uploadRoutes';
 
 export type ServerOptions = {
@@ -48,6 +57,18 @@ export type ServerOptions = {
   now?: () => number;
   /** The demo catalogue's size; tests ask for a small one. Default: the full catalogue. */
   catalogSize?: DemoCatalogSize;
+  /** What accounts and addresses may take; tests set smaller limits. */
+  limits?: Partial<ServerLimits>;
+  /**
+   * The proxies in front of the server, by address or network ("10.0.0.1, fd00::/8"), whose
+   * X-Forwarded-For names the client. Default: none, and the socket's address counts.
+   */
+  trustProxy?: string;
+  /**
+   * The origin clients reach the server under ("https://music.example.org"); addresses the
+   * server hands out begin with it. Default: the request's own Host, when it is well-formed.
+   */
+  publicUrl?: string;
 };
 
 export type RunningServer = { url: string; port: number; close(): Promise<void> };
@@ -72,8 +93,8 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   mkdirSync(uploadsDir, { recursive: true });
   await ensureFallbackArtwork(uploadsDir);
 
-  // Addresses in catalogue records stay server paths; each answer puts the request's own
-  // public address before them.
+  // Addresses in catalogue records stay server paths; each answer puts the public address
+  // before them.
   const startedAt = Date.now();
   const { provider: catalog, seeded } = await openDemoCatalog({
     dataDir,
@@ -84,7 +105,13 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   }
 
   const db = openDatabase(dataDir);
-  const events = createEventHub((tokenHash) => findSessionByHash(db, tokenHash) !== undefined);
+  const limits: ServerLimits = { ...DEFAULT_LIMITS, ...options.limits };
+  const sessions = createSessions(db, {
+    now,
+    idleMs: limits.sessionIdleMs,
+    perAccount: limits.sessionsPerAccount,
+  });
+  const events = createEventHub(sessions.isLive, limits.streamsPerAccount);
   const mailer = createMailer({
     mailer: options.mailer ?? 'dev',
     smtp: options.smtp,
@@ -92,13 +119,49 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     quiet,
     now,
   });
-  const ctx: AppContext = { db, now, mailer, uploadsDir, catalog, events };
+  const txtLists = createTxtLists(db, limits.txtEntriesPerAccount);
+  // Known once the server listens; until then no request can ask for it.
+  let ownUrl = '';
+  const ctx: AppContext = {
+    db,
+    now,
+    mailer,
+    uploadsDir,
+    catalog,
+    events,
+    txtLists,
+    limits,
+    loginGuard: createLoginGuard(limits, now),
+    sessions,
+    uploadQuota: createUploadQuota(limits, now),
+    publicBaseUrl: createPublicBaseUrl(options.publicUrl, () => ownUrl),
+  };
 
-  const app = Fastify({ logger: false, bodyLimit: REQUEST_BODY_LIMIT });
-  const eventStream = attachEventStream(app.server, { db, events });
+  const proxies = readTrustedProxies(options.trustProxy);
+  const app = Fastify({
+    logger: false,
+    bodyLimit: REQUEST_BODY_LIMIT,
+    trustProxy: (address: string) => proxies.has(address),
+    ...frameworkRefusals,
+  });
+  limitConnectionsPerAddress(app.server, limits.connectionsPerAddress, proxies);
+  const eventStream = attachEventStream(app.server, {
+    sessions,
+    events,
+    proxies,
+    streamsPerAddress: limits.connectionsPerAddress,
+  });
+  let housekeeping: ReturnType<typeof startHousekeeping> | undefined;
+  const shutDown = async () => {
+    txtLists.stop();
+    await housekeeping?.stop();
+    await eventStream.close();
+    await app.close();
+    db.close();
+  };
   try {
     installCors(app);
-    acceptEmptyJsonBodies(app);
+    installJsonBodies(app);
     installErrorHandler(app, quiet);
     registerAuthRoutes(app, ctx);
     registerMeRoutes(app, ctx);
@@ -115,25 +178,22 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     await registerStaticFiles(app, {
       clientDir: resolve(options.clientDir ?? DEFAULT_CLIENT_DIR),
       uploadsDir,
+      publicBaseUrl: ctx.publicBaseUrl,
     });
 
     const host = options.host ?? '127.0.0.1';
     await app.listen({ port: options.port ?? 8787, host });
+    housekeeping = startHousekeeping([
+      sessions.removeEnded,
+      txtLists.sweep,
+      () => removeAbandonedUploads(ctx),
+    ]);
     const address = app.server.address();
     const port = typeof address === 'object' && address ? address.port : (options.port ?? 8787);
-    return {
-      url: `http://${urlHost(host)}:${port}`,
-      port,
-      async close() {
-        await eventStream.close();
-        await app.close();
-        db.close();
-      },
-    };
+    ownUrl = `http://${urlHost(host)}:${port}`;
+    return { url: ownUrl, port, close: shutDown };
   } catch (error) {
-    await eventStream.close();
-    await app.close();
-    db.close();
+    await shutDown();
     throw error;
   }
 }

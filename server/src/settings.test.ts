@@ -50,6 +50,11 @@ const cases: Case[] = [
       },
     },
   },
+  {
+    name: 'the public address and the trusted proxies',
+    env: { NUVRA_PUBLIC_URL: 'https://music.example.org/', NUVRA_TRUST_PROXY: '10.0.0.1' },
+    expected: { publicUrl: 'https://music.example.org', trustProxy: '10.0.0.1' },
+  },
 ];
 
 it.each(cases)('reads $name', ({ env, expected }) => {
@@ -59,6 +64,13 @@ it.each(cases)('reads $name', ({ env, expected }) => {
 it.each([
   [{ PORT: 'eighty' }, 'PORT must be a port number between 0 and 65535, got "eighty"'],
   [{ NUVRA_MAILER: 'sendmail' }, 'NUVRA_MAILER must be "dev" or "smtp", got "sendmail"'],
+  [
+    { NUVRA_TRUST_PROXY: '10.0.0.1, proxy.lan' },
+    'NUVRA_TRUST_PROXY: "proxy.lan" is not an address',
+  ],
+  [{ NUVRA_TRUST_PROXY: '10.0.0.0/33' }, 'NUVRA_TRUST_PROXY: "10.0.0.0/33" is not an address'],
+  [{ NUVRA_PUBLIC_URL: 'music.example.org' }, 'NUVRA_PUBLIC_URL must be an http or https address'],
+  [{ NUVRA_PUBLIC_URL: 'https://music.example.org/app' }, 'NUVRA_PUBLIC_URL must be an http'],
 ])('stops on a wrong value %j', (env, message) => {
   expect(() => readServerSettings(env)).toThrow(message);
 });

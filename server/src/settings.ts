@@ -1,4 +1,6 @@
 import { resolve } from 'node:path';
+import { readTrustedProxies } from './http/clientAddress';
+import { readPublicUrl } from './http/publicUrl';
 import type { ServerOptions } from './server';
 
 type Env = Record<string, string | undefined>;
@@ -18,6 +20,11 @@ function readMailer(value: string | undefined, production: boolean): 'dev' | 'sm
   throw new Error(`NUVRA_MAILER must be "dev" or "smtp", got "${value}"`);
 }
 
+function checkedTrustProxy(value: string | undefined): string | undefined {
+  readTrustedProxies(value);
+  return value;
+}
+
 /** The server's settings from the environment; a wrong value stops the start with its name. */
 export function readServerSettings(env: Env): ServerOptions & { dataDir: string; host: string } {
   const production = env.NODE_ENV === 'production';
@@ -27,6 +34,8 @@ export function readServerSettings(env: Env): ServerOptions & { dataDir: string;
     dataDir: resolve(env.NUVRA_DATA_DIR || 'data'),
     production,
     mailer: readMailer(env.NUVRA_MAILER, production),
+    trustProxy: checkedTrustProxy(env.NUVRA_TRUST_PROXY),
+    publicUrl: readPublicUrl(env.NUVRA_PUBLIC_URL),
     smtp: {
       host: env.NUVRA_SMTP_HOST,
       port: readPort(env.NUVRA_SMTP_PORT, 587, 'NUVRA_SMTP_PORT'),

@@ -11,9 +11,14 @@ export type EventStreamClient = {
 };
 
 /** A WebSocket client of the event stream that keeps what arrives in order. */
-export async function openEventStream(baseUrl: string, token: string): Promise<EventStreamClient> {
+export async function openEventStream(
+  baseUrl: string,
+  token: string,
+  headers: Record<string, string> = {},
+): Promise<EventStreamClient> {
   const socket = new WebSocket(
     `${baseUrl.replace(/^http/, 'ws')}/events?token=${encodeURIComponent(token)}`,
+    { headers },
   );
   const received: ReceivedEvent[] = [];
   let wake: (() => void) | null = null;

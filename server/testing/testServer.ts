@@ -1,4 +1,6 @@
+import Database from 'better-sqlite3';
 import { mkdtemp, rm } from 'node:fs/promises';
+import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { ApiError } from '../../src/api/errors';
@@ -25,9 +27,13 @@ export type TestServer = {
   close(): Promise<void>;
 };
 
-/** Starts the server on a free port with a fresh data folder, removed again at close. */
+/**
+ * Starts the server on a free port with a fresh data folder, removed again at close; a test
+ * that restarts the server on one folder names it and removes it itself.
+ */
 export async function startTestServer(options: ServerOptions = {}): Promise<TestServer> {
-  const dataDir = await mkdtemp(join(tmpdir(), 'nuvra-server-'));
+  const ownFolder = options.dataDir === undefined;
+  const dataDir = options.dataDir ?? (await mkdtemp(join(tmpdir(), 'nuvra-server-')));
   // The server's clock stands still unless a test moves it, so timings are exact.
   let time = Date.now();
   const server = await startServer({
@@ -38,7 +44,11 @@ export async function startTestServer(options: ServerOptions = {}): Promise<Test
     production: false,
     now: () => time,
     catalogSize: TEST_CATALOG_SIZE,
+    // Tests name the client's address in X-Forwarded-For; without it the socket's counts.
+    trustProxy: '127.0.0.1, ::1',
     ...options,
+    // Every test account registers from this one address.
+    limits: { registrationsPerAddress: 1_000_000, ...options.limits },
   });
   const mailbox = async (to: string): Promise<DevMail[]> => {
     const response = await fetch(`${server.url}/dev/mailbox?to=${encodeURIComponent(to)}`);
@@ -58,7 +68,7 @@ export async function startTestServer(options: ServerOptions = {}): Promise<Test
     },
     async close() {
       await server.close();
-      await rm(dataDir, { recursive: true, force: true });
+      if (ownFolder) await rm(dataDir, { recursive: true, force: true });
     },
   };
 }
@@ -172,4 +182,77 @@ export async function refusal(promise: Promise<unknown>): Promise<Refusal> {
   if (!(error instanceof ApiError)) throw new Error(`Expected an ApiError, got ${String(error)}`);
   const { status, code, message } = error;
   return { status, code, message };
+}
+
+/** Rows of the server's own database, read beside the running server. */
+export function databaseRows<Row>(server: TestServer, sql: string, ...params: unknown[]): Row[] {
+  const db = new Database(join(server.dataDir, 'nuvra.db'), { readonly: true });
+  try {
+    return db.prepare(sql).all(...params) as Row[];
+  } finally {
+    db.close();
+  }
+}
+
+export type RawAnswer = { status: number; body: { data?: unknown; error?: Refusal } };
+
+/** A JSON request as a client at `address` sends it, through the proxy the test server trusts. */
+export async function sendFrom(
+  server: TestServer,
+  address: string,
+  path: string,
+  init: { method?: string; body?: unknown; token?: string } = {},
+): Promise<RawAnswer> {
+  const response = await fetch(`${server.url}${path}`, {
+    method: init.method ?? 'POST',
+    headers: {
+      'Content-Type': 'application/json',
+      'X-Forwarded-For': address,
+      ...(init.token ? { Authorization: `Bearer ${init.token}` } : {}),
+    },
+    body: init.body === undefined ? undefined : JSON.stringify(init.body),
+  });
+  return { status: response.status, body: (await response.json()) as RawAnswer['body'] };
+}
+
+/**
+ * Registers and confirms an account on a server the client API is not aimed at; yields its
+ * token.
+ */
+export async function signUpAt(server: TestServer, account = newAccount()) {
+  const registered = await sendFrom(server, '127.0.0.1', '/auth/register', { body: account });
+  const { verificationId } = registered.body.data as { verificationId: string };
+  const code = await server.latestCode(account.email);
+  const verified = await sendFrom(server, '127.0.0.1', '/auth/verify-email', {
+    body: { verificationId, code },
+  });
+  return { token: (verified.body.data as { token: string }).token, account };
+}
+
+export type RawResponse = { status: number; headers: string; body: string };
+
+/** Sends bytes as they are, for requests no HTTP client would send; yields what came back. */
+export function sendRaw(url: string, request: string): Promise<RawResponse> {
+  const { port } = new URL(url);
+  return new Promise((resolve, reject) => {
+    const socket = connect(Number(port), '127.0.0.1', () => socket.write(request));
+    const chunks: Buffer[] = [];
+    socket.on('data', (chunk: Buffer) => chunks.push(chunk));
+    socket.on('error', reject);
+    socket.on('close', () => {
+      const text = Buffer.concat(chunks).toString('utf8');
+      const [head = '', ...rest] = text.split('\r\n\r\n');
+      const status = Number(/^HTTP\/1\.1 (\d{3})/.exec(head)?.[1] ?? 0);
+      resolve({ status, headers: head, body: rest.join('\r\n\r\n') });
+    });
+  });
+}
+
+/** A GET of `path` with the Host header given, the connection closed after the answer. */
+export function getWithHost(url: string, path: string, host: string, token?: string) {
+  const authorization = token ? `Authorization: Bearer ${token}\r\n` : '';
+  return sendRaw(
+    url,
+    `GET ${path} HTTP/1.1\r\nHost: ${host}\r\n${authorization}Connection: close\r\n\r\n`,
+  );
 }

@@ -2,7 +2,7 @@ import type { EmailVerification } from '../api/account';
 import { StyleSheet, Text, View } from 'react-native';
 import { colors } from '../ui/colors';
 import { formatCooldown } from '../ui/format/timeFormat';
-import { AuthButton } from './AuthButton';
+import { ActionButton } from '../ui/ActionButton';
 import { AuthErrorLine } from './AuthErrorLine';
 import { AuthFormFrame } from './AuthFormFrame';
 import { maskEmail } from './authRules';
@@ -41,14 +41,14 @@ export function AuthCodeView({
         <Text style={styles.cooldown}>Можно отправить код повторно</Text>
       )}
       <View style={styles.buttons}>
-        <AuthButton
+        <ActionButton
           testID="auth-verify"
           label="Подтвердить"
           onPress={verify}
           disabled={!model.canVerify}
           busy={model.submitting}
         />
-        <AuthButton
+        <ActionButton
           testID="auth-resend"
           label="Отправить код повторно"
           variant="secondary"

@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { colors } from '../ui/colors';
-import { AuthButton } from './AuthButton';
+import { ActionButton } from '../ui/ActionButton';
 import { AuthErrorLine } from './AuthErrorLine';
-import { AuthField } from './AuthField';
+import { TextField } from '../ui/TextField';
 import { AuthFormFrame } from './AuthFormFrame';
 import { PasswordStrengthPanel } from './PasswordStrengthPanel';
 import type { AuthScreenModel } from './useAuthScreen';
@@ -30,7 +30,7 @@ export function AuthFormView({
     >
       {registration ? (
         <>
-          <AuthField
+          <TextField
             testID="auth-email"
             label="Email"
             icon="mail"
@@ -41,7 +41,7 @@ export function AuthFormView({
             autoComplete="email"
             textContentType="emailAddress"
           />
-          <AuthField
+          <TextField
             testID="auth-display-name"
             label="Отображаемое имя"
             icon="user"
@@ -52,7 +52,7 @@ export function AuthFormView({
             autoComplete="name"
             textContentType="name"
           />
-          <AuthField
+          <TextField
             testID="auth-username"
             label="Имя пользователя"
             icon="user"
@@ -64,7 +64,7 @@ export function AuthFormView({
           />
         </>
       ) : (
-        <AuthField
+        <TextField
           testID="auth-email"
           label="Email"
           icon="mail"
@@ -76,7 +76,7 @@ export function AuthFormView({
           textContentType="emailAddress"
         />
       )}
-      <AuthField
+      <TextField
         testID="auth-password"
         label="Пароль"
         icon="lock"
@@ -93,7 +93,7 @@ export function AuthFormView({
         <PasswordStrengthPanel strength={model.passwordStrength} />
       ) : null}
       {registration ? (
-        <AuthField
+        <TextField
           testID="auth-password-repeat"
           label="Подтвердите пароль"
           icon="lock"
@@ -108,7 +108,7 @@ export function AuthFormView({
         />
       ) : null}
       <AuthErrorLine error={model.error} />
-      <AuthButton
+      <ActionButton
         testID="auth-submit"
         label={registration ? 'Зарегистрироваться' : 'Войти'}
         onPress={submit}

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AuthSession, EmailVerification } from '../api/account';
 import { ApiError, ApiNetworkError } from '../api/errors';
 import { fakeServices } from '../testing/fakeServices';
-import { testUser } from '../testing/userFixtures';
+import { listenerUser } from '../testing/userFixture';
 import { AuthScreen } from './AuthScreen';
 import { authScreenServices } from './authScreenServices';
 
@@ -14,7 +14,7 @@ const NOW = Date.parse('2025-03-01T12:00:00.000Z');
 
 const session: AuthSession = {
   token: 'token-1',
-  user: testUser,
+  user: listenerUser,
 };
 
 function verification(overrides: Partial<EmailVerification> = {}): EmailVerification {

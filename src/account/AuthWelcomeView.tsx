@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { AppLogo } from '../ui/AppLogo';
 import { colors } from '../ui/colors';
-import { AuthButton } from './AuthButton';
+import { ActionButton } from '../ui/ActionButton';
 import { NoteIllustration } from './NoteIllustration';
 
 const BAR_HEIGHTS = [34, 58, 88, 122, 74, 38, 22, 40, 78, 134, 102, 62, 36, 68, 112, 84, 48, 28];
@@ -56,8 +56,8 @@ export function AuthWelcomeView({ onLogin, onRegister }: AuthWelcomeViewProps) {
         </View>
       </View>
       <View style={styles.buttons}>
-        <AuthButton label="Войти в аккаунт" icon="user" onPress={onLogin} />
-        <AuthButton
+        <ActionButton label="Войти в аккаунт" icon="user" onPress={onLogin} />
+        <ActionButton
           label="Создать аккаунт"
           icon="userPlus"
           variant="secondary"

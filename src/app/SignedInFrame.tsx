@@ -1,11 +1,14 @@
 import { StyleSheet, View } from 'react-native';
+import { ProfileScreen } from '../account/ProfileScreen';
 import { SearchScreen } from '../catalog/SearchScreen';
 import { SoundCloudCollectionScreen } from '../catalog/SoundCloudCollectionScreen';
 import { LibraryScreen } from '../library/LibraryScreen';
+import { PlaylistDetailScreen } from '../library/PlaylistDetailScreen';
+import { PlaylistsScreen } from '../library/PlaylistsScreen';
+import { DownloadsScreen } from '../offline/DownloadsScreen';
 import { MiniPlayer } from '../player/miniPlayer/MiniPlayer';
 import { PlayerSheet } from '../player/sheet/PlayerSheet';
 import { BottomTabs } from './BottomTabs';
-import { PendingScreen } from './PendingScreen';
 import { isCatalogItemOpen, topCatalogItem, type RootState } from './rootState';
 import { ScreenLayer } from './ScreenLayer';
 import { surfaceStyle } from './swipeSurface';
@@ -29,7 +32,7 @@ export function SignedInFrame({ state, actions, swipeResponder }: SignedInFrameP
       <View style={[styles.content, surfaceStyle]} {...swipeResponder}>
         {offlineMode ? (
           <ScreenLayer active testID="layer-downloads">
-            <PendingScreen title="Загрузки" />
+            <DownloadsScreen user={user} onOpenProfile={actions.openProfile} offlineMode />
           </ScreenLayer>
         ) : (
           <>
@@ -46,10 +49,14 @@ export function SignedInFrame({ state, actions, swipeResponder }: SignedInFrameP
               active={activeTab === 'playlists' && !openPlaylistId}
               testID="layer-playlists"
             >
-              <PendingScreen title="Плейлисты" />
+              <PlaylistsScreen
+                user={user}
+                onOpenProfile={actions.openProfile}
+                onOpenPlaylist={actions.openPlaylistDetail}
+              />
             </ScreenLayer>
             <ScreenLayer active={activeTab === 'downloads'} testID="layer-downloads">
-              <PendingScreen title="Загрузки" />
+              <DownloadsScreen user={user} onOpenProfile={actions.openProfile} />
             </ScreenLayer>
             <ScreenLayer active={activeTab === 'search'} testID="layer-search">
               <SearchScreen
@@ -61,11 +68,21 @@ export function SignedInFrame({ state, actions, swipeResponder }: SignedInFrameP
               />
             </ScreenLayer>
             <ScreenLayer active={activeTab === 'profile'} testID="layer-profile">
-              <PendingScreen title="Профиль" />
+              <ProfileScreen
+                user={user}
+                onBack={actions.closeProfile}
+                onLogout={actions.handleLogout}
+                onUserUpdated={actions.handleUserUpdated}
+              />
             </ScreenLayer>
             {openPlaylistId ? (
               <ScreenLayer active={activeTab === 'playlists'} testID="layer-playlist-detail">
-                <PendingScreen title="Плейлист" />
+                {/* A playlist opened in place of another starts afresh. */}
+                <PlaylistDetailScreen
+                  key={openPlaylistId}
+                  playlistId={openPlaylistId}
+                  onBack={actions.closePlaylistDetail}
+                />
               </ScreenLayer>
             ) : null}
             {topItem ? (

@@ -114,4 +114,12 @@ describe('root navigation', () => {
     expect(state.searchState.query).toBe('кино');
     expect(state.activeTab).toBe('library');
   });
+
+  it('takes a changed record of the signed-in account only', () => {
+    const renamed = { ...user, displayName: 'Аня' };
+    expect(run(online, { type: 'userUpdated', user: renamed }).user).toBe(renamed);
+    const other = { ...user, id: 'u2' };
+    expect(run(online, { type: 'userUpdated', user: other })).toBe(online);
+    expect(run(initialRootState, { type: 'userUpdated', user: renamed })).toBe(initialRootState);
+  });
 });

@@ -90,6 +90,8 @@ export function rootReducer(state: RootState, action: RootAction): RootState {
       // Nothing of the signed-in navigation or search survives a sign-out.
       return initialRootState;
     case 'userUpdated':
+      // A record of another account (an answer that outlived its session) is not taken.
+      if (state.user?.id !== action.user.id) return state;
       return { ...state, user: action.user };
     case 'tabChanged':
       if (!isTabAvailable(action.tab, state.offlineMode)) return state;

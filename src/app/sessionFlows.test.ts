@@ -35,6 +35,9 @@ function fakeServices(overrides: Partial<SessionServices> = {}) {
     clearAuthSession: vi.fn(async () => {
       calls.push('clearAuthSession');
     }),
+    clearStoredLyricsProvider: vi.fn(async () => {
+      calls.push('clearStoredLyricsProvider');
+    }),
     setApiAuthToken: vi.fn((token: string | null) => {
       calls.push(`setApiAuthToken:${token}`);
     }),
@@ -343,6 +346,7 @@ describe('logout', () => {
       'logout',
       'setApiAuthToken:null',
       'clearAuthSession',
+      'clearStoredLyricsProvider',
       'resetResolvedPlayback',
     ]);
   });
@@ -357,10 +361,30 @@ describe('logout', () => {
       },
     });
     await runLogout(services);
-    expect(calls).toEqual(['setApiAuthToken:null', 'clearAuthSession']);
+    expect(calls).toEqual([
+      'setApiAuthToken:null',
+      'clearAuthSession',
+      'clearStoredLyricsProvider',
+    ]);
     expect(console.warn).toHaveBeenCalledWith('Logout request failed', expect.any(ApiNetworkError));
     expect(console.warn).toHaveBeenCalledWith(
       'Player reset failed after logout',
+      expect.any(Error),
+    );
+  });
+
+  it('still resets the player when the storage cannot remove what the account left', async () => {
+    const diskGone = async () => {
+      throw new Error('disk gone');
+    };
+    const { services, calls } = fakeServices({
+      clearAuthSession: diskGone,
+      clearStoredLyricsProvider: diskGone,
+    });
+    await runLogout(services);
+    expect(calls).toEqual(['logout', 'setApiAuthToken:null', 'resetResolvedPlayback']);
+    expect(console.warn).toHaveBeenCalledWith(
+      'Stored lyrics provider could not be removed',
       expect.any(Error),
     );
   });

@@ -17,6 +17,7 @@ export type SessionServices = {
   loadStoredAuthSession: () => Promise<AuthSession | null>;
   saveAuthSession: (session: AuthSession) => Promise<void>;
   clearAuthSession: () => Promise<void>;
+  clearStoredLyricsProvider: () => Promise<void>;
   setApiAuthToken: (token: string | null) => void;
   getCurrentUser: (options: { signal: AbortSignal }) => Promise<User>;
   logout: () => Promise<void>;
@@ -185,7 +186,9 @@ export function startReconnectChecks(
 
 /**
  * Signs out: the server hears of it while the token is still set; the token and the stored
- * session go before the player is reset and the screens are removed.
+ * session go before the player is reset and the screens are removed. The device's lyrics
+ * provider goes with the session: the account keeps its own, and the next account to sign in
+ * fills the device with its choice rather than inheriting this one's.
  */
 export async function runLogout(services: SessionServices): Promise<void> {
   try {
@@ -198,6 +201,11 @@ export async function runLogout(services: SessionServices): Promise<void> {
     await services.clearAuthSession();
   } catch (error) {
     console.warn('Stored auth session could not be removed', error);
+  }
+  try {
+    await services.clearStoredLyricsProvider();
+  } catch (error) {
+    console.warn('Stored lyrics provider could not be removed', error);
   }
   try {
     await services.resetResolvedPlayback();

@@ -1,6 +1,7 @@
 import { getCurrentUser, logout } from '../api/account';
 import { setApiAuthToken } from '../api/request';
 import { clearAuthSession, loadStoredAuthSession, saveAuthSession } from '../device/authSession';
+import { clearStoredLyricsProvider } from '../device/lyricsProvider';
 import { ensurePlayerReady } from '../player/engine/playerAdapter';
 import { resetResolvedPlayback } from '../player/engine/resolvedQueue';
 import type { SessionServices } from './sessionFlows';
@@ -12,6 +13,7 @@ export const sessionServices: SessionServices = {
   loadStoredAuthSession,
   saveAuthSession,
   clearAuthSession,
+  clearStoredLyricsProvider,
   setApiAuthToken,
   getCurrentUser,
   logout,

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'r
 import type { AuthSession, User } from '../api/account';
 import { setRealtimeAuthToken } from '../api/realtime';
 import { runDetached } from '../shared/detached';
+import { useLatest } from '../ui/screen/useLatest';
 import type { CatalogEntity } from '../api/records';
 import type { SearchScreenState } from '../catalog/searchState';
 import { BOOT_PROGRESS_START } from './bootProgress';
@@ -56,21 +57,34 @@ export function useAppRoot(services: SessionServices) {
     dispatch({ type: 'signedIn', user: session.user, token: session.token });
   }, []);
 
+  // Set from the start of a sign-out until the screens are gone: nothing of the ending session
+  // is stored any more, and a second sign-out does not start.
+  const signingOut = useRef(false);
+  const session = useLatest(state);
+
   const handleUserUpdated = useCallback(
     (user: User) => {
+      const { user: current, token: heldToken } = session.current;
+      if (signingOut.current || current?.id !== user.id) return;
       dispatch({ type: 'userUpdated', user });
-      if (!token) return;
+      if (!heldToken) return;
       runDetached(
-        servicesRef.current.saveAuthSession({ token, user }),
+        servicesRef.current.saveAuthSession({ token: heldToken, user }),
         'Auth session could not be stored',
       );
     },
-    [token],
+    [session],
   );
 
   const handleLogout = useCallback(async () => {
-    await runLogout(servicesRef.current);
-    dispatch({ type: 'signedOut' });
+    if (signingOut.current) return;
+    signingOut.current = true;
+    try {
+      await runLogout(servicesRef.current);
+      dispatch({ type: 'signedOut' });
+    } finally {
+      signingOut.current = false;
+    }
   }, []);
 
   const actions = useMemo(

@@ -1,7 +1,7 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppIcon } from '../ui/AppIcon';
 import { colors } from '../ui/colors';
-import { ListFilterInput } from '../ui/list/ListFilterInput';
+import { FilterField } from '../ui/list/FilterField';
 
 type CollectionTrackToolsProps = {
   filterText: string;
@@ -31,7 +31,7 @@ export function CollectionTrackTools({
 }: CollectionTrackToolsProps) {
   return (
     <View style={styles.block}>
-      <ListFilterInput
+      <FilterField
         testID="collection-filter"
         value={filterText}
         onChangeText={onFilterChange}

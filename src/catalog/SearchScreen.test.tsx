@@ -1,12 +1,14 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ApiError } from '../api/errors';
+import { beginQueueStart } from '../player/engine/queueState';
 import { resetFakePlayer, setFakePlayer } from '../testing/fakePlayerHooks';
 import { createFakeRealtime } from '../testing/fakeRealtime';
 import { fakeServices } from '../testing/fakeServices';
 import { catalogEntity, foundTrack, userPlaylist } from '../testing/catalogFixtures';
 import { deferred } from '../testing/deferred';
-import { testUser } from '../testing/userFixtures';
+import { listenerUser } from '../testing/userFixture';
 import { SearchScreen } from './SearchScreen';
 import { searchScreenServices } from './searchScreenServices';
 import { initialSearchScreenState, type SearchScreenState } from './searchState';
@@ -27,7 +29,7 @@ const {
   toggleResolvedPlayback,
 } = services;
 
-const user = testUser;
+const user = listenerUser;
 
 const nightCover = 'https://i1.sndcdn.com/night.jpg';
 const tracks = [
@@ -75,6 +77,7 @@ function renderScreen(initial: SearchScreenState = initialSearchScreenState) {
 beforeEach(() => {
   resetFakePlayer();
   services.subscribeRealtime.mockImplementation(realtime.subscribe);
+  services.beginQueueStart.mockImplementation(beginQueueStart);
   listLikedTracks.mockResolvedValue([]);
   listPlaylists.mockResolvedValue([]);
   searchTracks.mockResolvedValue(tracks);
@@ -193,7 +196,8 @@ describe('SearchScreen', () => {
     const [queue, startId, options] = playResolvedTrackQueue.mock.calls[0]!;
     expect(queue.map((track) => track.id)).toEqual(['t1', 't2']);
     expect(startId).toBe('t2');
-    expect(options).toBeUndefined();
+    // No queue options: only the number of this start.
+    expect(Object.keys(options ?? {})).toEqual(['start']);
     expect(rowIds()).toEqual([
       'track-t1',
       'track-server-t2',
@@ -227,6 +231,55 @@ describe('SearchScreen', () => {
     });
     await flush();
     expect(rowIds()).toEqual(['track-n1', 'entity-artists-a1', 'entity-albums-b1']);
+  });
+
+  type OutdatedCase = { name: string; end: (older: ReturnType<typeof startedQueue>) => void };
+  const startedQueue = () => deferred<Awaited<ReturnType<typeof playResolvedTrackQueue>>>();
+  const withServerId = <T extends { id?: unknown }>(list: readonly T[], id: string) =>
+    list.map((track) => (track.id === id ? { ...track, id: `server-${id}` } : track));
+  it.each<OutdatedCase>([
+    {
+      name: 'fails',
+      end: (older) =>
+        older.reject(
+          new ApiError(404, 'TRACK_NOT_FOUND', 'Трек не найден', { fromEnvelope: true }),
+        ),
+    },
+    {
+      name: 'ends',
+      end: (older) =>
+        older.resolve({
+          resolvedTrack: tracks[0]!,
+          sourceResolvedTrack: tracks[0]!,
+          resolvedItems: withServerId(tracks.slice(0, 2), 't1'),
+        }),
+    },
+  ])('leaves the newer start’s list and line alone when an older start $name', async ({ end }) => {
+    const older = startedQueue();
+    playResolvedTrackQueue
+      .mockReturnValueOnce(older.promise)
+      .mockImplementationOnce(async (list) => ({
+        resolvedTrack: list[1]!,
+        sourceResolvedTrack: list[1]!,
+        resolvedItems: withServerId(list, 't2'),
+      }));
+    renderScreen();
+    await flush();
+    type('kino');
+    await submit();
+    press('search-track-t1');
+    press('search-track-t2');
+    await flush();
+    end(older);
+    await flush();
+    expect(screen.queryByText('Трек не найден')).toBeNull();
+    expect(screen.getByText('Всего результатов: 4')).toBeTruthy();
+    expect(rowIds()).toEqual([
+      'track-t1',
+      'track-server-t2',
+      'entity-artists-a1',
+      'entity-albums-b1',
+    ]);
   });
 
   type FailureCase = { action: string; fail: () => void; press: string; shown: string };

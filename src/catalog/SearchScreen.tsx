@@ -90,12 +90,10 @@ export function SearchScreen(props: SearchScreenProps) {
         <ScreenHeading
           kicker="ПОИСК"
           title="Поиск песен"
+          subtitle="Введите название, исполнителя или фразу. Найденные треки можно добавить в медиатеку."
           user={user}
           onOpenProfile={onOpenProfile}
         />
-        <Text style={styles.intro}>
-          Введите название, исполнителя или фразу. Найденные треки можно добавить в медиатеку.
-        </Text>
         <View style={styles.box}>
           <AppIcon name="search" color={colors.muted} size={20} />
           <TextInput
@@ -161,7 +159,6 @@ export function SearchScreen(props: SearchScreenProps) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   top: { gap: 12, paddingHorizontal: 16, paddingTop: 16 },
-  intro: { color: colors.muted, fontSize: 14, lineHeight: 20 },
   box: {
     flexDirection: 'row',
     alignItems: 'center',

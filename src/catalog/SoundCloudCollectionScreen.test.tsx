@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiError } from '../api/errors';
 import type { CatalogEntity, CatalogEntityDetail, Playlist } from '../api/records';
+import { beginQueueStart } from '../player/engine/queueState';
 import { resetFakePlayer, setFakePlayer } from '../testing/fakePlayerHooks';
 import { createFakeRealtime } from '../testing/fakeRealtime';
 import { fakeServices } from '../testing/fakeServices';
@@ -23,9 +24,11 @@ const {
   deletePlaylist,
   playResolvedTrackList,
   toggleResolvedPlayback,
+  resolveTrack,
 } = services;
 
 const flush = () => act(async () => {});
+const startNumber = expect.objectContaining({ isLatest: expect.any(Function) });
 const press = (testId: string) => fireEvent.click(screen.getByTestId(testId));
 const shownTrackIds = () =>
   screen.queryAllByTestId(/^collection-track-/).map((row) => row.dataset.testid);
@@ -55,6 +58,7 @@ function renderScreen(item: CatalogEntity) {
 beforeEach(() => {
   resetFakePlayer();
   services.subscribeRealtime.mockImplementation(realtime.subscribe);
+  services.beginQueueStart.mockImplementation(beginQueueStart);
   listPlaylists.mockResolvedValue([]);
   getSoundCloudAlbum.mockResolvedValue(albumDetail);
   playResolvedTrackList.mockImplementation(async (tracks) => ({
@@ -170,7 +174,7 @@ describe('SoundCloudCollectionScreen', () => {
     const [queue, startId, options] = playResolvedTrackList.mock.calls[0]!;
     expect(queue.map((track) => track.id)).toEqual(['t1', 't2', 't3']);
     expect(startId).toBe('t2');
-    expect(options).toEqual({ preserveTrackId: true, shuffleQueue: true });
+    expect(options).toEqual({ preserveTrackId: true, shuffleQueue: true, start: startNumber });
     expect(toggleResolvedPlayback).not.toHaveBeenCalled();
   });
 
@@ -208,7 +212,30 @@ describe('SoundCloudCollectionScreen', () => {
     expect(playResolvedTrackList).toHaveBeenCalledWith(expect.any(Array), 't1', {
       preserveTrackId: true,
       shuffleQueue: false,
+      start: startNumber,
     });
+  });
+
+  it('lets an older tap that fails after a newer one neither retry nor speak', async () => {
+    const older = deferred<Awaited<ReturnType<typeof playResolvedTrackList>>>();
+    const newer = deferred<Awaited<ReturnType<typeof playResolvedTrackList>>>();
+    playResolvedTrackList.mockReturnValueOnce(older.promise).mockReturnValueOnce(newer.promise);
+    renderScreen(albumItem);
+    await flush();
+    press('collection-track-t1');
+    press('collection-track-t2');
+    older.reject(new ApiError(404, 'TRACK_NOT_FOUND', 'Трек не найден', { fromEnvelope: true }));
+    await flush();
+    expect(resolveTrack).not.toHaveBeenCalled();
+    expect(playResolvedTrackList).toHaveBeenCalledTimes(2);
+    expect(screen.queryByText('Трек не найден')).toBeNull();
+    // The spinner stays with the newer tap until its own start ends.
+    expect(screen.getByTestId('collection-track-t2').getAttribute('aria-disabled')).toBe('true');
+
+    const list = playResolvedTrackList.mock.calls[1]![0];
+    newer.resolve({ resolvedTrack: list[1]!, resolvedItems: [...list] });
+    await flush();
+    expect(screen.getByTestId('collection-track-t2').getAttribute('aria-disabled')).toBeNull();
   });
 
   it('shows a failed load with "Повторить", which loads again', async () => {

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiError } from '../api/errors';
+import { beginQueueStart } from '../player/engine/queueState';
 import { catalogTrackEntry, foundTrack } from '../testing/catalogFixtures';
 import { startCollectionTrack, type CollectionPlaybackServices } from './collectionPlayback';
 import { normalizeTrack } from './collectionRules';
@@ -26,8 +27,12 @@ describe('startCollectionTrack', () => {
     play.mockResolvedValueOnce({
       resolvedItems: [tracks[0]!, learned, tracks[2]!],
     });
-    const result = await startCollectionTrack(tracks, start, true, services);
-    expect(play).toHaveBeenCalledWith(tracks, '2', { preserveTrackId: true, shuffleQueue: true });
+    const result = await startCollectionTrack(tracks, start, true, beginQueueStart(), services);
+    expect(play).toHaveBeenCalledWith(tracks, '2', {
+      preserveTrackId: true,
+      shuffleQueue: true,
+      start: expect.objectContaining({ isLatest: expect.any(Function) }),
+    });
     expect(result?.map((entry) => [entry.id, entry.artworkUrl])).toEqual([
       ['1', 'https://i1.sndcdn.com/1.jpg'],
       ['2', 'https://learned.jpg'],
@@ -45,7 +50,9 @@ describe('startCollectionTrack', () => {
     });
     resolve.mockResolvedValueOnce(found);
 
-    expect(await startCollectionTrack(tracks, start, false, services)).toBeNull();
+    expect(
+      await startCollectionTrack(tracks, start, false, beginQueueStart(), services),
+    ).toBeNull();
     expect(resolve).toHaveBeenCalledWith({
       soundcloudUrl: 'https://soundcloud.com/singer/2',
       artist: 'Singer 2',
@@ -54,7 +61,7 @@ describe('startCollectionTrack', () => {
     });
     const [secondList, startId, options] = play.mock.calls[1]!;
     expect(startId).toBe('2');
-    expect(options).toEqual({ preserveTrackId: true, shuffleQueue: false });
+    expect(options).toMatchObject({ preserveTrackId: true, shuffleQueue: false });
     expect(secondList[0]).toBe(tracks[0]);
     expect(secondList[1]).toMatchObject({
       id: '2',
@@ -78,6 +85,55 @@ describe('startCollectionTrack', () => {
   ])('reports the first failure when $name', async ({ failSecond }) => {
     play.mockRejectedValueOnce(firstFailure);
     failSecond();
-    await expect(startCollectionTrack(tracks, start, false, services)).rejects.toBe(firstFailure);
+    await expect(
+      startCollectionTrack(tracks, start, false, beginQueueStart(), services),
+    ).rejects.toBe(firstFailure);
   });
+
+  type OvertakenCase = {
+    name: string;
+    /** Runs the start until the moment a newer start takes over. */
+    until: (overtake: () => void) => void;
+    textSearches: number;
+  };
+  it.each<OvertakenCase>([
+    {
+      name: 'its first way fails',
+      until: (overtake) =>
+        play.mockImplementationOnce(async () => {
+          overtake();
+          throw firstFailure;
+        }),
+      textSearches: 0,
+    },
+    {
+      name: 'its search by names answers',
+      until: (overtake) => {
+        play.mockRejectedValueOnce(firstFailure);
+        resolve.mockImplementationOnce(async () => {
+          overtake();
+          return foundTrack('server-2');
+        });
+      },
+      textSearches: 1,
+    },
+    {
+      name: 'its first way ends',
+      until: (overtake) =>
+        play.mockImplementationOnce(async (list) => {
+          overtake();
+          return { resolvedItems: list };
+        }),
+      textSearches: 0,
+    },
+  ])(
+    'gives up quietly, without a second start, when a newer start began before $name',
+    async ({ until, textSearches }) => {
+      until(() => beginQueueStart());
+      const result = await startCollectionTrack(tracks, start, false, beginQueueStart(), services);
+      expect(result).toBeNull();
+      expect(play).toHaveBeenCalledTimes(1);
+      expect(resolve).toHaveBeenCalledTimes(textSearches);
+    },
+  );
 });

@@ -2,7 +2,7 @@ import { deletePlaylist, importSoundCloudCollection, listPlaylists } from '../ap
 import { subscribeMediaRealtimeEvents } from '../api/realtime';
 import { getSoundCloudAlbum, getSoundCloudArtist, getSoundCloudPlaylist } from '../api/soundcloud';
 import { resolveTrack } from '../api/tracks';
-import { playResolvedTrackList, toggleResolvedPlayback } from '../player';
+import { beginQueueStart, playResolvedTrackList, toggleResolvedPlayback } from '../player';
 
 /** Everything the collection screen calls; tests hand in fakes through the screen's `services`. */
 export const collectionScreenServices = {
@@ -13,6 +13,7 @@ export const collectionScreenServices = {
   importSoundCloudCollection,
   deletePlaylist,
   resolveTrack,
+  beginQueueStart,
   playResolvedTrackList,
   toggleResolvedPlayback,
   subscribeRealtime: subscribeMediaRealtimeEvents,

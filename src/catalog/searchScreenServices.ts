@@ -2,7 +2,7 @@ import { subscribeMediaRealtimeEvents } from '../api/realtime';
 import { deletePlaylist, importSoundCloudCollection, listPlaylists } from '../api/playlists';
 import { searchSoundCloudCatalog } from '../api/soundcloud';
 import { likeTrack, listLikedTracks, searchTracks, unlikeTrack } from '../api/tracks';
-import { playResolvedTrackQueue, toggleResolvedPlayback } from '../player';
+import { beginQueueStart, playResolvedTrackQueue, toggleResolvedPlayback } from '../player';
 
 /** Everything the search screen calls; tests hand in fakes through the screen's `services`. */
 export const searchScreenServices = {
@@ -14,6 +14,7 @@ export const searchScreenServices = {
   listPlaylists,
   importSoundCloudCollection,
   deletePlaylist,
+  beginQueueStart,
   playResolvedTrackQueue,
   toggleResolvedPlayback,
   subscribeRealtime: subscribeMediaRealtimeEvents,

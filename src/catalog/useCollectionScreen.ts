@@ -7,6 +7,7 @@ import { artistThenTitle, filterList } from '../ui/list/listFilter';
 import { useBusyFlag } from '../ui/screen/useBusyMark';
 import { useLatest } from '../ui/screen/useLatest';
 import { useMessageLine } from '../ui/screen/useMessageLine';
+import { useRunCounter } from '../ui/screen/runCounter';
 import { useScreenList } from '../ui/screen/useScreenList';
 import { useScreenServices } from '../ui/screen/useScreenServices';
 import { startCollectionTrack } from './collectionPlayback';
@@ -47,6 +48,7 @@ export function useCollectionScreen(props: SoundCloudCollectionScreenProps) {
   const line = useMessageLine(item);
   const { attempt } = line;
   const shuffling = useBusyFlag();
+  const taps = useRunCounter();
   const { activeTrackId, playing } = useActivePlayback();
 
   const list = useScreenList(
@@ -92,19 +94,22 @@ export function useCollectionScreen(props: SoundCloudCollectionScreenProps) {
   /** Starts the queue of all the collection's tracks at this one. */
   const startTrack = useCallback(
     async (track: Track, shuffleQueue: boolean) => {
+      const isLatestTap = taps.begin();
+      const start = services.beginQueueStart();
       setStartingTrackId(track.id);
       // A newer load has brought fresh data, which the older list must not replace.
       const unchanged = watchLoads();
       await attempt(START_FAILED, async () => {
         const { tracks: all } = latestRef.current;
-        const learned = await startCollectionTrack(all, track, shuffleQueue, services);
+        const learned = await startCollectionTrack(all, track, shuffleQueue, start, services);
         if (learned && unchanged()) {
           setCollection((current) => current && withCollectionTracks(current, learned));
         }
       });
-      setStartingTrackId(null);
+      // The spinner is the newest tap's; an older start ending first leaves it.
+      if (isLatestTap()) setStartingTrackId(null);
     },
-    [attempt, watchLoads, latestRef, services, setCollection],
+    [attempt, watchLoads, latestRef, services, setCollection, taps],
   );
 
   /** A row's tap: the playing track pauses or resumes, any other starts the queue there. */

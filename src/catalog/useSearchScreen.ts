@@ -105,13 +105,23 @@ export function useSearchScreen(props: SearchScreenProps) {
           await services.toggleResolvedPlayback();
           return;
         }
+        const start = services.beginQueueStart();
         const stillCurrent = requestsRef.current?.watch();
-        const { resolvedItems } = await services.playResolvedTrackQueue(
-          dedupeTracks(latestRef.current.searchState.tracks),
-          track.id,
-        );
-        // Results of a newer search are not to be replaced by the list this one played.
-        if (!stillCurrent?.()) return;
+        let resolvedItems;
+        try {
+          ({ resolvedItems } = await services.playResolvedTrackQueue(
+            dedupeTracks(latestRef.current.searchState.tracks),
+            track.id,
+            { start },
+          ));
+        } catch (failure) {
+          // Overtaken by a newer start or a move of the queue, this start has nothing to say.
+          if (start.isLatest()) throw failure;
+          return;
+        }
+        // Results of a newer search are not to be replaced by the list this one played, nor
+        // the list of a newer start by this one's.
+        if (!stillCurrent?.() || !start.isLatest()) return;
         const tracks = dedupeTracks(resolvedItems as Track[]);
         latestRef.current.setSearchState((current) => ({
           ...current,

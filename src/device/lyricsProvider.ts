@@ -1,4 +1,4 @@
-import { getStoredString, setStoredString } from './storage';
+import { getStoredString, removeStoredString, setStoredString } from './storage';
 
 export type LyricsProvider = 'auto' | 'genius' | 'lrclib';
 
@@ -14,4 +14,9 @@ export async function getStoredLyricsProvider(): Promise<LyricsProvider> {
 
 export async function setStoredLyricsProvider(provider: LyricsProvider): Promise<void> {
   await setStoredString(LYRICS_PROVIDER_KEY, provider);
+}
+
+/** Forgets this device's choice at sign-out, so that the next account's own choice fills it. */
+export async function clearStoredLyricsProvider(): Promise<void> {
+  await removeStoredString(LYRICS_PROVIDER_KEY);
 }

@@ -17,12 +17,10 @@ export function LibraryHeader({ user, onOpenProfile, totalText, onLayout }: Libr
       <ScreenHeading
         kicker="БИБЛИОТЕКА"
         title="Моя музыка"
+        subtitle="Добавляйте треки из поиска, импортируйте txt-плейлисты и слушайте всё из одной медиатеки."
         user={user}
         onOpenProfile={onOpenProfile}
       />
-      <Text style={styles.subtitle}>
-        Добавляйте треки из поиска, импортируйте txt-плейлисты и слушайте всё из одной медиатеки.
-      </Text>
       <View style={styles.pill}>
         <Text testID="library-total" style={styles.pillText}>
           {totalText}
@@ -34,7 +32,6 @@ export function LibraryHeader({ user, onOpenProfile, totalText, onLayout }: Libr
 
 const styles = StyleSheet.create({
   header: { gap: 12, paddingHorizontal: 16, paddingTop: 16 },
-  subtitle: { color: colors.muted, fontSize: 14, lineHeight: 20 },
   pill: {
     alignSelf: 'flex-start',
     paddingHorizontal: 12,

@@ -5,7 +5,7 @@ import type { Track } from '../api/records';
 import { foundTrack } from '../testing/catalogFixtures';
 import { resetFakePlayer } from '../testing/fakePlayerHooks';
 import { fakeLibraryServices } from '../testing/libraryFakes';
-import { testUser } from '../testing/userFixtures';
+import { listenerUser } from '../testing/userFixture';
 import { TEST_ROW_HEIGHT as ROW } from '../testing/rowDragFixtures';
 import { txtEntry } from '../testing/txtFakes';
 import type { MarkedTxtTrack } from './txtList';
@@ -33,8 +33,8 @@ function Root({ initial }: { initial: LibrarySection }) {
     <LibraryScreen
       section={section}
       onSectionChange={setSection}
-      userId={testUser.id}
-      user={testUser}
+      userId={listenerUser.id}
+      user={listenerUser}
       onOpenProfile={() => undefined}
       services={fakes.services}
     />
@@ -165,7 +165,7 @@ describe('LibraryScreen', () => {
     expect(screen.queryByTestId('library-empty')).toBeNull();
     press('library-upload');
     await settle();
-    const dialog = within(screen.getByTestId('txt-paste-dialog'));
+    const dialog = within(screen.getByTestId('txt-paste'));
     const input = dialog.getByTestId('txt-paste-input') as HTMLTextAreaElement;
     expect(input.placeholder).toBe('artist - title\nartist - title\n...');
     const importButton = dialog.getByTestId('txt-paste-import');
@@ -174,7 +174,7 @@ describe('LibraryScreen', () => {
     expect(importButton.textContent).toBe('Импорт');
     fireEvent.click(importButton);
     await settle();
-    expect(screen.queryByTestId('txt-paste-dialog')).toBeNull();
+    expect(screen.queryByTestId('txt-paste')).toBeNull();
     expect(text('library-message')).toBe('Импортировано: 2');
     expect(shownRows()).toEqual(['saved-0', 'saved-1']);
 

@@ -188,16 +188,16 @@ export function LibraryScreen(props: LibraryScreenProps) {
         }
         contentContainerStyle={styles.content}
       />
-      {screen.paste.open ? (
-        <TxtPasteDialog
-          text={screen.paste.text}
-          onChangeText={screen.paste.setText}
-          onClose={screen.paste.close}
-          onImport={screen.paste.submit}
-          importing={screen.paste.importing}
-          importDisabled={screen.paste.importDisabled}
-        />
-      ) : null}
+      <TxtPasteDialog
+        title="Импорт треков"
+        open={screen.paste.open}
+        text={screen.paste.text}
+        onChangeText={screen.paste.setText}
+        onClose={screen.paste.close}
+        onImport={screen.paste.submit}
+        importing={screen.paste.importing}
+        importDisabled={screen.paste.importDisabled}
+      />
     </View>
   );
 }

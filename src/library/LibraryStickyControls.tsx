@@ -2,8 +2,8 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { AppIcon } from '../ui/AppIcon';
 import { colors } from '../ui/colors';
-import { ListFilterInput } from '../ui/list/ListFilterInput';
-import { ListToolButton } from '../ui/list/ListToolButton';
+import { FILTER_TOOL_LOOK, IconButton } from '../ui/IconButton';
+import { FilterField } from '../ui/list/FilterField';
 import type { Measurable } from '../ui/list/drag/rowDragEngine';
 import {
   LIBRARY_TABS,
@@ -86,7 +86,13 @@ export const LibraryStickyControls = memo(function LibraryStickyControls({
       </View>
       {uploadZone ? (
         <View style={styles.upload}>
-          <TxtUploadZone testID="library-upload" onPress={onPickTxtFile} />
+          <TxtUploadZone
+            testID="library-upload"
+            icon="upload"
+            title="Выберите TXT-файл"
+            hint="Нажмите, чтобы загрузить playlist.txt"
+            onPress={onPickTxtFile}
+          />
         </View>
       ) : null}
       {message !== null ? (
@@ -96,45 +102,52 @@ export const LibraryStickyControls = memo(function LibraryStickyControls({
       ) : null}
       {uploadZone ? null : (
         <View style={styles.filterRow}>
-          <ListFilterInput
+          <FilterField
             testID="library-filter"
             value={filterText}
             onChangeText={onFilterChange}
             placeholder={filterPlaceholder(section, editing)}
             editable={!editing}
+            style={styles.filter}
           />
           {editing ? (
             <>
-              <ListToolButton
+              <IconButton
                 testID="library-cancel"
                 icon="x"
                 label="Отменить изменения"
-                tone={dirty ? 'bright' : 'plain'}
+                {...FILTER_TOOL_LOOK}
+                tone={dirty ? 'bright' : 'muted'}
                 disabled={saving}
                 onPress={onCancelEdit}
               />
-              <ListToolButton
+              <IconButton
                 testID="library-apply"
                 icon="check"
                 label="Сохранить изменения"
-                tone={dirty ? 'accent' : 'plain'}
+                {...FILTER_TOOL_LOOK}
+                tone={dirty ? 'accent' : 'muted'}
                 disabled={!canApply}
+                busy={saving}
                 onPress={onApplyEdit}
               />
             </>
           ) : (
             <>
-              <ListToolButton
+              <IconButton
                 testID="library-edit"
                 icon="edit"
                 label="Редактировать список"
+                {...FILTER_TOOL_LOOK}
+                tone="muted"
                 onPress={onStartEdit}
               />
               {section === 'txt' ? (
-                <ListToolButton
+                <IconButton
                   testID="library-clear"
                   icon="trash"
                   label="Удалить TXT-плейлист"
+                  {...FILTER_TOOL_LOOK}
                   tone="danger"
                   onPress={onClearTxt}
                 />
@@ -180,7 +193,7 @@ const styles = StyleSheet.create({
     textAlign: 'center',
   },
   selectedTabText: { color: colors.text },
-  upload: { marginTop: 14 },
+  upload: { height: 135, marginTop: 14 },
   message: {
     minHeight: 24,
     paddingTop: 6,
@@ -189,4 +202,5 @@ const styles = StyleSheet.create({
     lineHeight: 18,
   },
   filterRow: { flexDirection: 'row', alignItems: 'center', gap: 8, height: 50, marginTop: 14 },
+  filter: { flex: 1 },
 });

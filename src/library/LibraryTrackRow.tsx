@@ -1,6 +1,7 @@
 import { memo } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 import { AppIcon } from '../ui/AppIcon';
+import { IconButton } from '../ui/IconButton';
 import { colors } from '../ui/colors';
 import { TrackRowContent } from '../ui/list/TrackRowContent';
 import type { RowDragEngine } from '../ui/list/drag/rowDragEngine';
@@ -53,16 +54,14 @@ export const LibraryTrackRow = memo(function LibraryTrackRow({
         <TxtStatusBadge testID={`library-badge-${entry.id}`} entry={entry} />
       ) : null}
       {editing ? (
-        <Pressable
+        <IconButton
           testID={`library-remove-${entry.id}`}
-          accessibilityRole="button"
-          accessibilityLabel="Убрать из списка"
-          hitSlop={6}
+          icon="x"
+          label="Убрать из списка"
+          size={32}
+          iconSize={18}
           onPress={() => onRemove(entry.id)}
-          style={({ pressed }) => [styles.remove, pressed && styles.pressed]}
-        >
-          <AppIcon name="x" color={colors.muted} size={18} />
-        </Pressable>
+        />
       ) : null}
     </TrackRowContent>
   );
@@ -128,12 +127,4 @@ const styles = StyleSheet.create({
   handle: { width: 26, alignItems: 'center', justifyContent: 'center' },
   main: { flex: 1, minWidth: 0, flexDirection: 'row', alignItems: 'center', gap: 12 },
   pressed: { opacity: 0.7 },
-  remove: {
-    width: 32,
-    height: 32,
-    borderRadius: 16,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.panel,
-  },
 });

@@ -31,12 +31,12 @@ const styles = StyleSheet.create({
   },
   ready: {
     color: colors.success,
-    borderColor: colors.successSoft,
-    backgroundColor: colors.successSoft,
+    borderColor: colors.successDark,
+    backgroundColor: colors.successDark,
   },
   error: {
     color: colors.danger,
     borderColor: colors.dangerEdge,
-    backgroundColor: colors.dangerSoft,
+    backgroundColor: colors.dangerDark,
   },
 });

@@ -1,39 +1,45 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
-import { AppIcon } from '../ui/AppIcon';
+import { AppIcon, type AppIconName } from '../ui/AppIcon';
 import { colors } from '../ui/colors';
 
-const TXT_UPLOAD_ZONE_HEIGHT = 135;
+type TxtUploadZoneProps = {
+  icon: AppIconName;
+  title: string;
+  hint: string;
+  onPress: () => void;
+  testID?: string;
+};
 
-/** The dashed box of an empty TXT list: a tap picks a text file, or opens the paste dialog. */
-export function TxtUploadZone({ testID, onPress }: { testID: string; onPress: () => void }) {
+/** The dashed box that asks for a TXT file while a TXT list is empty. */
+export function TxtUploadZone({ icon, title, hint, onPress, testID }: TxtUploadZoneProps) {
   return (
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      accessibilityLabel="Выберите TXT-файл"
       onPress={onPress}
       style={({ pressed }) => [styles.zone, pressed && styles.pressed]}
     >
-      <AppIcon name="upload" color={colors.accentHover} size={30} />
-      <Text style={styles.title}>Выберите TXT-файл</Text>
-      <Text style={styles.hint}>Нажмите, чтобы загрузить playlist.txt</Text>
+      <AppIcon name={icon} color={colors.accentHover} size={34} />
+      <Text style={styles.title}>{title}</Text>
+      <Text style={styles.hint}>{hint}</Text>
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
   zone: {
-    height: TXT_UPLOAD_ZONE_HEIGHT,
+    flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 6,
-    borderRadius: 16,
+    gap: 8,
+    padding: 16,
+    borderRadius: 18,
     borderWidth: 1.5,
     borderStyle: 'dashed',
     borderColor: colors.borderStrong,
     backgroundColor: colors.panel,
   },
-  pressed: { opacity: 0.7 },
-  title: { color: colors.text, fontSize: 16, fontWeight: '700' },
-  hint: { color: colors.muted, fontSize: 13 },
+  pressed: { opacity: 0.75 },
+  title: { color: colors.text, fontSize: 15, fontWeight: '700', textAlign: 'center' },
+  hint: { color: colors.muted, fontSize: 13, textAlign: 'center' },
 });

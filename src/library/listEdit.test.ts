@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { canApplyListEdit, listEditReducer, type ListEdit, type ListEditAction } from './listEdit';
+import {
+  canApplyListEdit,
+  getShownEditList,
+  listEditReducer,
+  type ListEdit,
+  type ListEditAction,
+} from './listEdit';
 
 type Entry = { id: string };
 const list: Entry[] = ['a', 'b', 'c'].map((id) => ({ id }));
@@ -44,5 +50,23 @@ describe('edit mode', () => {
     expect(
       run([{ type: 'start', list }, { type: 'remove', id: 'a' }, { type: 'cancel' }]),
     ).toBeNull();
+  });
+});
+
+describe('getShownEditList', () => {
+  type Covered = { id: string; cover?: string };
+  it('shows the draft in its order with what the held list learned since, and keeps gone entries', () => {
+    const start: Covered[] = [{ id: 'a' }, { id: 'b' }, { id: 'c' }];
+    const edit = [
+      { type: 'start', list: start },
+      { type: 'move', id: 'c', index: 0 },
+      { type: 'remove', id: 'b' },
+    ].reduce(
+      (held, action) => listEditReducer<Covered>(held, action as ListEditAction<Covered>),
+      null as ListEdit<Covered> | null,
+    );
+    const heldNow: Covered[] = [{ id: 'a', cover: 'a.jpg' }, { id: 'b' }];
+    expect(getShownEditList(edit, heldNow)).toEqual([{ id: 'c' }, { id: 'a', cover: 'a.jpg' }]);
+    expect(getShownEditList(null, heldNow)).toBe(heldNow);
   });
 });

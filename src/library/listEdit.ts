@@ -38,6 +38,20 @@ export function listEditReducer<E extends { id: string }>(
   }
 }
 
+/**
+ * The list an edit mode shows: the draft's order, each entry as the held list has it now, so
+ * that what arrives for an entry meanwhile (its cover) shows on its row too. Without an edit,
+ * the held list itself.
+ */
+export function getShownEditList<E extends { id: string }>(
+  edit: ListEdit<E> | null,
+  held: readonly E[],
+): readonly E[] {
+  if (!edit) return held;
+  const byId = new Map(held.map((entry) => [entry.id, entry]));
+  return edit.draft.map((entry) => byId.get(entry.id) ?? entry);
+}
+
 /** The apply button's rule; the apply itself checks the same. */
 export function canApplyListEdit(edit: ListEdit<unknown> | null, saving: boolean): boolean {
   return edit !== null && edit.dirty && !saving;

@@ -6,7 +6,7 @@ import type { Track } from '../api/records';
 import { foundTrack } from '../testing/catalogFixtures';
 import { resetFakePlayer, setFakePlayer } from '../testing/fakePlayerHooks';
 import { fakeLibraryServices } from '../testing/libraryFakes';
-import { testUser } from '../testing/userFixtures';
+import { listenerUser } from '../testing/userFixture';
 import { txtEntry } from '../testing/txtFakes';
 import type { LibrarySection } from './libraryRules';
 import { useLibraryScreen } from './useLibraryScreen';
@@ -34,8 +34,8 @@ function renderLibrary(initial: LibrarySection = 'liked') {
       screen: useLibraryScreen({
         section,
         onSectionChange: setSection,
-        userId: testUser.id,
-        user: testUser,
+        userId: listenerUser.id,
+        user: listenerUser,
         onOpenProfile: () => undefined,
         services: fakes.services,
       }),

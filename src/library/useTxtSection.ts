@@ -1,5 +1,4 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { useBackHandler } from '../device/useBackHandler';
 import { createEntryChangeBatch } from '../ui/screen/changeBatch';
 import { waitForIdleTime } from '../ui/screen/idleTime';
 import { useBusySwitch } from '../ui/screen/useBusyMark';
@@ -96,11 +95,6 @@ export function useTxtSection(
     (text: string) => setPaste((current) => ({ ...current, text })),
     [],
   );
-  const closePasteOnBack = useCallback(() => {
-    closePaste();
-    return true;
-  }, [closePaste]);
-  useBackHandler(closePasteOnBack, paste.open);
 
   const pickFile = useCallback(() => handlePickTxtFile(list, sink), [list, sink]);
   const importPasted = useCallback(

@@ -23,14 +23,14 @@ export * from './engine/types';
 export * from './engine/queueRules';
 export * from './engine/trackIdentity';
 export * from './engine/queueWindowRules';
-export { subscribeQueueSnapshot } from './engine/queueState';
+export { beginQueueStart, getPlaybackNotice, subscribeQueueSnapshot } from './engine/queueState';
+export * from './engine/playbackVerdict';
 export * from './engine/playbackResolve';
 export * from './engine/resolvedQueue';
 export {
   prefetchAdjacentVirtualQueueTracks,
   prefetchVirtualQueueTrackAtIndex,
   syncNativeVirtualQueueWindow,
-  syncResolvedQueueFromNativeActiveTrack,
 } from './engine/queueWindow';
 export * from './engine/favoriteSync';
 export * from './engine/playbackService';

@@ -213,8 +213,9 @@ export class FakeMediaElement implements MediaElementLike {
     this.loads.push(this.source);
     this.media.recordLoad(this.source);
     this.fire('loadstart');
-    if (this.media.held.has(this.source)) return;
-    this.media.schedule(() => this.finishLoad(number));
+    const finish = () => this.finishLoad(number);
+    if (this.media.held.has(this.source)) this.media.holdLoad(this.source, finish);
+    else this.media.schedule(finish);
   }
 
   private finishLoad(number: number): void {
@@ -270,6 +271,7 @@ export class FakeMedia {
   readonly held: Set<string>;
   /** When set, `play()` is refused as a browser refuses it without a user gesture. */
   blockPlay = false;
+  private readonly waiting = new Map<string, (() => void)[]>();
   private readonly defaultDuration: number;
   private readonly loadDelayMs: number;
   private readonly playableType: (type: string) => string;
@@ -323,6 +325,18 @@ export class FakeMedia {
 
   recordLoad(url: string): void {
     this.loads.push(url);
+  }
+
+  holdLoad(url: string, finish: () => void): void {
+    this.waiting.set(url, [...(this.waiting.get(url) ?? []), finish]);
+  }
+
+  /** The stalled network answers at last: held loads of the address finish. */
+  release(url: string): void {
+    this.held.delete(url);
+    const waiting = this.waiting.get(url) ?? [];
+    this.waiting.delete(url);
+    for (const finish of waiting) this.schedule(finish);
   }
 
   schedule(task: () => void): void {

@@ -1,7 +1,11 @@
 import { createHash } from 'node:crypto';
 import type { ResolveInput } from '../api/records';
+import { asFetch, json } from './fakeFetch';
 
 export type LikeRequest = { method: string; trackId: string };
+
+/** A server that is down: it refuses connections, or a gateway answers with this status. */
+export type Outage = 'refused' | number;
 
 /** One scripted answer to a resolve: an error status, or fields laid over the usual track. */
 export type ResolveStep = number | Record<string, unknown>;
@@ -14,13 +18,6 @@ export function serverTrackId(name: string): string {
 
 export function streamUrlFor(name: string): string {
   return `https://media.test/${encodeURIComponent(name)}.mp3`;
-}
-
-function json(status: number, body: unknown): Response {
-  return new Response(JSON.stringify(body), {
-    status,
-    headers: { 'content-type': 'application/json' },
-  });
 }
 
 function nameOf(input: ResolveInput): string {
@@ -40,6 +37,7 @@ export function createFakeResolveServer() {
   const liked = new Set<string>();
   let likedListRequests = 0;
   const held = new Map<string, Promise<void>>();
+  let outage: Outage | null = null;
 
   const track = (name: string, input: ResolveInput = {}) => ({
     id: serverTrackId(name),
@@ -54,17 +52,29 @@ export function createFakeResolveServer() {
     const method = init.method ?? 'GET';
     const headers = new Headers(init.headers);
     authorizations.push(headers.get('authorization'));
-    if (url.pathname === '/tracks/resolve' && method === 'POST') {
-      const input = JSON.parse(String(init.body)) as ResolveInput;
-      resolveRequests.push(input);
+    const resolving = url.pathname === '/tracks/resolve' && method === 'POST';
+    const input = resolving ? (JSON.parse(String(init.body)) as ResolveInput) : null;
+    if (input) resolveRequests.push(input);
+    if (outage === 'refused') throw new TypeError('Failed to fetch');
+    if (outage !== null) {
+      return new Response('<html><body>Service unavailable</body></html>', {
+        status: outage,
+        headers: { 'content-type': 'text/html' },
+      });
+    }
+    if (input) {
       const name = nameOf(input);
       await held.get(name);
       const step = scripts.get(name)?.shift();
       if (typeof step === 'number') {
-        return json(step, { error: { code: 'RESOLVE_FAILED', message: `HTTP ${step}: ${name}` } });
+        return json(step, {
+          error: { code: 'RESOLVE_FAILED', message: `HTTP ${step}: ${name}` },
+        });
       }
       if (!step && failing.has(name)) {
-        return json(404, { error: { code: 'TRACK_NOT_FOUND', message: `Not found: ${name}` } });
+        return json(404, {
+          error: { code: 'TRACK_NOT_FOUND', message: `Not found: ${name}` },
+        });
       }
       return json(200, { data: { ...track(name, input), ...step } });
     }
@@ -85,15 +95,8 @@ export function createFakeResolveServer() {
     });
   }
 
-  const fetch = (input: string | URL | Request, init?: RequestInit): Promise<Response> =>
-    // The API base address may be empty in tests, which leaves a bare path.
-    answer(
-      new URL(input instanceof Request ? input.url : String(input), 'http://backend.test'),
-      init,
-    );
-
   return {
-    fetch: fetch as typeof globalThis.fetch,
+    fetch: asFetch(answer),
     resolveRequests,
     likeRequests,
     authorizations,
@@ -122,6 +125,13 @@ export function createFakeResolveServer() {
         }),
       );
       return release;
+    },
+    /**
+     * Every request fails until this is called with null: refused as by a stopped server, or
+     * answered with a gateway's page of this status.
+     */
+    setOutage(next: Outage | null) {
+      outage = next;
     },
     /** The names asked for, in order. */
     resolvedNames(): string[] {

@@ -16,7 +16,6 @@ export function resetPlayerSheetFakes(): void {
   for (const mock of Object.values(fakes)) mock.mockReset();
   const done = async () => undefined;
   for (const mock of [
-    fakes.togglePlayback,
     fakes.playNextResolved,
     fakes.playPreviousResolved,
     fakes.seekTo,
@@ -32,6 +31,7 @@ export function resetPlayerSheetFakes(): void {
   }
   fakes.getResolvedQueueSnapshot.mockResolvedValue([]);
   fakes.subscribeQueueSnapshot.mockReturnValue(() => undefined);
+  fakes.getPlaybackNotice.mockReturnValue(null);
   fakes.isShuffleEnabled.mockReturnValue(false);
   fakes.isRepeatEnabled.mockReturnValue(false);
   fakes.listLikedTracks.mockResolvedValue([]);
@@ -63,5 +63,6 @@ export function queueSnapshot(count: number, active: number | null): QueueSnapsh
     artist: 'Artist',
     artworkUrl: null,
     active: index === active,
+    available: true,
   }));
 }

@@ -1,8 +1,9 @@
 import { useId, useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
-import { DialogButton } from './DialogButton';
 import { colors } from './colors';
+import { DialogActions } from './DialogFrame';
 import { currentConfirmRequest, subscribeConfirmRequests } from './confirmDialogRequests';
+import { TextButton } from './TextButton';
 
 /** Draws the questions of `confirmDestructive` in the browser; the root mounts it once. */
 export function ConfirmDialogHost() {
@@ -35,14 +36,10 @@ export function ConfirmDialogHost() {
             {request.title}
           </Text>
           <Text style={styles.message}>{request.message}</Text>
-          <View style={styles.actions}>
-            <DialogButton label={request.cancelText} tone="cancel" onPress={cancel} />
-            <DialogButton
-              label={request.confirmText}
-              tone="destructive"
-              onPress={() => request.answer(true)}
-            />
-          </View>
+          <DialogActions>
+            <TextButton label={request.cancelText} onPress={cancel} />
+            <TextButton label={request.confirmText} danger onPress={() => request.answer(true)} />
+          </DialogActions>
         </View>
       </View>
     </Modal>
@@ -55,12 +52,12 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     padding: 24,
-    backgroundColor: 'rgba(0, 0, 0, 0.64)',
+    backgroundColor: colors.backdrop,
   },
   card: {
     width: '100%',
     maxWidth: 360,
-    gap: 10,
+    gap: 12,
     padding: 22,
     borderRadius: 18,
     borderWidth: 1,
@@ -69,5 +66,4 @@ const styles = StyleSheet.create({
   },
   title: { color: colors.text, fontSize: 18, fontWeight: '800' },
   message: { color: colors.muted, fontSize: 14, lineHeight: 20 },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 10, marginTop: 10 },
 });

@@ -13,14 +13,16 @@ export const colors = {
   accentDark: '#2a2438',
   pink: '#fb7185',
   danger: '#ef4444',
-  /** The ground and edge of danger buttons and error badges. */
-  dangerSoft: '#2a1414',
-  dangerEdge: '#5b2323',
+  /** The plate and edge of a destructive button, and the plate of an error badge. */
+  dangerDark: '#2a1414',
+  dangerEdge: '#4a1d1d',
   input: '#1b1b1b',
+  /** The dimmed screen behind a dialog. */
+  backdrop: 'rgba(0, 0, 0, 0.64)',
   /** The green of liked and added marks, finished downloads and a strong password. */
   success: '#22c55e',
-  /** The ground of ready badges. */
-  successSoft: '#12261a',
+  /** The plate behind a green status. */
+  successDark: '#10261a',
 } as const;
 
 export type ColorRole = keyof typeof colors;

@@ -1,7 +1,6 @@
 export const PROFILE_AVATAR_DEFAULT_SIZE = 38;
 /** How far the touch area reaches beyond the button's edge. */
 export const PROFILE_AVATAR_HIT_SLOP = 10;
-export const PROFILE_AVATAR_PRESSED_OPACITY = 0.75;
 
 /** The "user" icon shown in place of a missing or broken avatar. */
 export function profileAvatarIconSize(size: number): number {

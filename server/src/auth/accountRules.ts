@@ -9,7 +9,10 @@ const SPECIAL = /[^A-Za-zА-яЁё0-9\s]/u;
 
 const MAX_EMAIL_LENGTH = 254;
 const MAX_DISPLAY_NAME_LENGTH = 64;
-const MAX_PASSWORD_LENGTH = 256;
+export const MAX_PASSWORD_LENGTH = 256;
+
+/** Account requests carry a few short texts; anything larger is not a client's. */
+export const ACCOUNT_BODY_LIMIT = 16 * 1024;
 
 export const LYRICS_PROVIDERS = ['auto', 'genius', 'lrclib'] as const;
 export type LyricsProvider = (typeof LYRICS_PROVIDERS)[number];
@@ -21,11 +24,20 @@ export function normalizeEmail(value: string): string {
   return value.trim().toLowerCase();
 }
 
+function invalidEmail(): ApiFailure {
+  return new ApiFailure(400, 'VALIDATION_ERROR', 'Введите корректный email');
+}
+
 export function checkEmail(value: string): string {
   const email = normalizeEmail(value);
-  if (email.length > MAX_EMAIL_LENGTH || !EMAIL_PATTERN.test(email)) {
-    throw new ApiFailure(400, 'VALIDATION_ERROR', 'Введите корректный email');
-  }
+  if (email.length > MAX_EMAIL_LENGTH || !EMAIL_PATTERN.test(email)) throw invalidEmail();
+  return email;
+}
+
+/** The sign-in address as counted and looked up: normalised, and no longer than an address. */
+export function readLogin(value: string): string {
+  const email = normalizeEmail(value);
+  if (email.length > MAX_EMAIL_LENGTH) throw invalidEmail();
   return email;
 }
 

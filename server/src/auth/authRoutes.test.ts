@@ -1,14 +1,21 @@
+import { createHash } from 'node:crypto';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import {
   refusal,
+  databaseRows,
   newAccount,
+  sendFrom,
+  signUpAt,
   signInNewAccount,
   signUp,
   startTestClient,
+  startTestServer,
   type ClientApi,
   type NewAccount,
   type TestServer,
 } from '../../testing/testServer';
+
+const DAY = 24 * 60 * 60_000;
 
 let server: TestServer;
 let api: ClientApi;
@@ -267,11 +274,147 @@ describe('sign-in', () => {
     await expect(api.logout()).resolves.toBeUndefined();
   });
 
+  it('ends a session unused for 90 days, and renews one in use at most hourly', async () => {
+    const { token } = await signInNewAccount(api, server);
+    const lastUsed = () =>
+      databaseRows<{ last_used_at: number }>(
+        server,
+        'SELECT last_used_at FROM sessions WHERE token_hash = ?',
+        createHash('sha256').update(token).digest('hex'),
+      )[0]?.last_used_at;
+    const signedInAt = lastUsed();
+
+    server.advanceClock(30 * 60_000);
+    await api.getCurrentUser();
+    expect(lastUsed()).toBe(signedInAt);
+    server.advanceClock(89 * DAY);
+    await api.getCurrentUser();
+    expect(lastUsed()).toBe((signedInAt ?? 0) + 30 * 60_000 + 89 * DAY);
+
+    server.advanceClock(89 * DAY);
+    await expect(api.getCurrentUser()).resolves.toHaveProperty('id');
+    server.advanceClock(90 * DAY + 1);
+    expect(await refusal(api.getCurrentUser())).toMatchObject({
+      status: 401,
+      code: 'UNAUTHORIZED',
+    });
+    expect(lastUsed()).toBeUndefined();
+  });
+
   it('answers 401 without a token', async () => {
     expect(await refusal(api.getCurrentUser())).toEqual({
       status: 401,
       code: 'UNAUTHORIZED',
       message: 'Войдите в аккаунт',
     });
+  });
+});
+
+describe('sign-in limits', () => {
+  const login = (address: string, account: NewAccount, password = account.password) =>
+    sendFrom(server, address, '/auth/login', { body: { login: account.email, password } });
+  const wrong = 'wrong-42-password';
+
+  it('counts parallel attempts before their passwords are checked', async () => {
+    const { account } = await signUp(api, server);
+    const answers = await Promise.all(
+      Array.from({ length: 30 }, () => login('198.51.100.1', account, wrong)),
+    );
+    const statuses = answers.map((answer) => answer.status);
+    expect(statuses.filter((status) => status === 401)).toHaveLength(10);
+    expect(statuses.filter((status) => status === 429)).toHaveLength(20);
+    expect((await login('198.51.100.1', account)).status).toBe(429);
+  });
+
+  it('lets the owner in from elsewhere while another address is locked out', async () => {
+    const { account } = await signUp(api, server);
+    for (let attempt = 0; attempt < 10; attempt += 1) await login('198.51.100.2', account, wrong);
+    expect((await login('198.51.100.2', account)).status).toBe(429);
+    expect((await login('203.0.113.9', account)).status).toBe(200);
+  });
+
+  it('refuses a login text longer than an address without counting it', async () => {
+    const { account } = await signUp(api, server);
+    const long = { ...account, email: `${'x'.repeat(250)}@example.com` };
+    expect(await login('198.51.100.3', long)).toEqual({
+      status: 400,
+      body: { error: { code: 'VALIDATION_ERROR', message: 'Введите корректный email' } },
+    });
+    const huge = { ...account, email: 'x'.repeat(900_000) };
+    expect((await login('198.51.100.3', huge)).status).toBe(413);
+  });
+});
+
+describe('sign-in limits of a small server', () => {
+  let small: TestServer;
+
+  beforeAll(async () => {
+    small = await startTestServer({
+      limits: {
+        counterKeys: 20,
+        loginFailuresPerAccountAndAddress: 2,
+        loginFailuresPerAccount: 4,
+        loginFailuresPerAddress: 1000,
+        sessionsPerAccount: 3,
+      },
+    });
+  });
+
+  afterAll(async () => {
+    await small.close();
+  });
+
+  const login = (address: string, email: string, password: string) =>
+    sendFrom(small, address, '/auth/login', { body: { login: email, password } });
+  const registered = async () => (await signUpAt(small)).account;
+
+  it('forgets the oldest counters, so a stream of failed logins cannot grow its tables', async () => {
+    const account = await registered();
+    await login('198.51.100.30', account.email, 'wrong-42-password');
+    await login('198.51.100.30', account.email, 'wrong-42-password');
+    expect((await login('198.51.100.30', account.email, account.password)).status).toBe(429);
+
+    for (let index = 0; index < 25; index += 1) {
+      const email = `${String(index).padStart(3, '0')}${'x'.repeat(238)}@example.com`;
+      expect((await login(`203.0.113.${index}`, email, 'wrong-42-password')).status).toBe(401);
+    }
+    expect((await login('198.51.100.30', account.email, account.password)).status).toBe(200);
+  });
+
+  it("holds an account to a looser count from everywhere, but not at its owner's address", async () => {
+    const account = await registered();
+    expect((await login('192.0.2.1', account.email, account.password)).status).toBe(200);
+    for (const address of ['198.51.100.41', '198.51.100.42']) {
+      for (let attempt = 0; attempt < 2; attempt += 1) {
+        await login(address, account.email, 'wrong-42-password');
+      }
+    }
+    expect((await login('198.51.100.43', account.email, account.password)).status).toBe(429);
+    expect((await login('192.0.2.1', account.email, account.password)).status).toBe(200);
+  });
+});
+
+describe('registration limits', () => {
+  it('takes at most ten registrations an hour from one address, parallel ones too', async () => {
+    const strict = await startTestServer({ limits: { registrationsPerAddress: 10 } });
+    try {
+      const register = (address: string, index: number) =>
+        sendFrom(strict, address, '/auth/register', {
+          body: newAccount({ email: `flood${index}@example.com`, username: `flood_${index}` }),
+        });
+      const answers = await Promise.all(
+        Array.from({ length: 14 }, (_, index) => register('198.51.100.20', index)),
+      );
+      expect(answers.filter((answer) => answer.status === 200)).toHaveLength(10);
+      expect(answers.find((answer) => answer.status === 429)?.body.error).toEqual({
+        code: 'TOO_MANY_REGISTRATIONS',
+        message: 'Слишком много регистраций с этого адреса. Попробуйте через 60 мин.',
+      });
+      expect((await register('203.0.113.20', 99)).status).toBe(200);
+      strict.advanceClock(60 * 60_000);
+      expect((await register('198.51.100.20', 100)).status).toBe(200);
+    } finally {
+      await strict.close();
+    }
   });
 });

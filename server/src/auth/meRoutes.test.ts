@@ -1,6 +1,9 @@
+import { readdir } from 'node:fs/promises';
+import { join } from 'node:path';
 import sharp from 'sharp';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import {
+  databaseRows,
   refusal,
   newAccount,
   signInNewAccount,
@@ -117,6 +120,20 @@ describe('profile', () => {
     expect(token).not.toBe(other.token);
   });
 
+  it('checks the current password no more often than a sign-in, and counts both together', async () => {
+    const { account } = await signInNewAccount(api, server);
+    const change = (currentPassword: string) =>
+      api.updateCurrentUser({ currentPassword, newPassword: 'melody-43-river' });
+    for (let attempt = 0; attempt < 10; attempt += 1) {
+      expect(await refusal(change('not-42-mine'))).toMatchObject({ code: 'WRONG_PASSWORD' });
+    }
+    const tooMany = { status: 429, code: 'TOO_MANY_ATTEMPTS' };
+    expect(await refusal(change(account.password))).toMatchObject(tooMany);
+    expect(
+      await refusal(api.login({ login: account.email, password: account.password })),
+    ).toMatchObject(tooMany);
+  });
+
   it('keeps each account to its own data', async () => {
     const a = await signInNewAccount(api, server);
     const b = await signInNewAccount(api, server);
@@ -175,6 +192,16 @@ describe('avatar', () => {
     expect((await fetch(updated.avatarUrl ?? '')).status).toBe(404);
   });
 
+  it('removes the avatar a new upload replaces', async () => {
+    await signInNewAccount(api, server);
+    const upload = () =>
+      api.uploadCurrentUserAvatar({ dataBase64: png, mimeType: 'image/png', displayName: 'X' });
+    const { avatarUrl: first } = await upload();
+    const { avatarUrl: second } = await upload();
+    expect((await fetch(first ?? '')).status).toBe(404);
+    expect((await fetch(second ?? '')).status).toBe(200);
+  });
+
   it('refuses a file that only claims to be a PNG', async () => {
     const { user } = await signInNewAccount(api, server);
     const fake = Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"/>').toString('base64');
@@ -215,5 +242,56 @@ describe('account deletion', () => {
     api.setApiAuthToken(null);
     const again = await signUp(api, server, account);
     expect(again.user.email).toBe(account.email);
+  });
+});
+
+describe('account deletion leaves nothing behind', () => {
+  type Counts = Record<string, number>;
+  const tableCounts = (): Counts => {
+    const tables = databaseRows<{ name: string }>(
+      server,
+      "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'",
+    );
+    return Object.fromEntries(
+      tables.map(({ name }) => [
+        name,
+        databaseRows<{ n: number }>(server, `SELECT COUNT(*) AS n FROM "${name}"`)[0]?.n ?? 0,
+      ]),
+    );
+  };
+  const files = async () =>
+    (await readdir(join(server.dataDir, 'uploads'), { recursive: true, withFileTypes: true }))
+      .filter((entry) => entry.isFile())
+      .map((entry) => join(entry.parentPath, entry.name))
+      .sort();
+
+  it('removes every row of the account in every table, and its pictures', async () => {
+    await signInNewAccount(api, server);
+    const before = tableCounts();
+    const filesBefore = await files();
+
+    const { account } = await signInNewAccount(api, server);
+    await api.login({ login: account.email, password: account.password });
+    await api.uploadCurrentUserAvatar({ dataBase64: png, mimeType: 'image/png', displayName: 'X' });
+    const cover = await api.uploadImage({
+      dataBase64: png,
+      mimeType: 'image/png',
+      scope: 'playlist',
+    });
+    const playlist = await api.createPlaylist({ name: 'Мой', description: '', artworkUrl: cover });
+    await api.replacePlaylistTxtTracks(playlist.id, [{ artist: 'A', title: 'B' }]);
+    await api.replaceLibraryTxtTracks([{ artist: 'C', title: 'D' }]);
+    const { albums } = await api.searchSoundCloudCatalog('a', 1);
+    const imported = await api.importSoundCloudCollection(albums[0] ?? { type: '', id: '' });
+    await api.likeTrack(imported.tracks?.[0]?.track.id ?? '');
+
+    // Every table holds something of the account: a new table must join this account's data.
+    const filled = tableCounts();
+    const untouched = Object.keys(filled).filter((name) => filled[name] === before[name]);
+    expect(untouched).toEqual(['email_verifications']);
+
+    await api.deleteCurrentUserAccount();
+    expect(tableCounts()).toEqual(before);
+    expect(await files()).toEqual(filesBefore);
   });
 });

@@ -1,15 +1,19 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { AppContext } from '../context';
 import { ApiFailure } from '../http/apiFailure';
-import { publicBaseUrl } from '../http/publicUrl';
 import { optionalText, readBody } from '../http/requestBody';
 import { requireSession, sessionEnded } from '../http/sessionCheck';
-import { decodeImage, IMAGE_BODY_LIMIT } from '../uploads/imageData';
-import { findOwnedUpload, listUserUploads, removeUploads, storeImage } from '../uploads/imageStore';
+import { IMAGE_BODY_LIMIT } from '../uploads/imageData';
+import {
+  listUserUploads,
+  releaseUploads,
+  removeUploads,
+  storeUploadedImage,
+} from '../uploads/imageStore';
 import { toUserRecord } from './accountRecords';
-import { checkDisplayName } from './accountRules';
+import { ACCOUNT_BODY_LIMIT, checkDisplayName } from './accountRules';
 import { readProfileChanges } from './profileUpdate';
-import { revokeOtherSessions, type Session } from './sessions';
+import type { Session } from './sessions';
 import {
   deleteUser,
   findUserById,
@@ -23,14 +27,14 @@ export function registerMeRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { db } = ctx;
 
   const signedInUser = (request: FastifyRequest): { session: Session; user: UserRow } => {
-    const session = requireSession(db, request);
+    const session = requireSession(ctx, request);
     const user = findUserById(db, session.userId);
     if (!user) throw sessionEnded();
     return { session, user };
   };
 
   const answerUser = (request: FastifyRequest, user: UserRow) => ({
-    data: { user: toUserRecord(user, publicBaseUrl(request)) },
+    data: { user: toUserRecord(user, ctx.publicBaseUrl(request)) },
   });
 
   // Checked and written in one synchronous step, against the row as it is at that moment.
@@ -43,7 +47,7 @@ export function registerMeRoutes(app: FastifyInstance, ctx: AppContext): void {
         throw new ApiFailure(409, 'USERNAME_TAKEN', 'Это имя пользователя уже занято');
       }
       const after = updateUser(db, before.id, changes);
-      if (changes.passwordHash) revokeOtherSessions(db, session);
+      if (changes.passwordHash) ctx.sessions.revokeOthers(session);
       return { before, after };
     })();
 
@@ -51,47 +55,44 @@ export function registerMeRoutes(app: FastifyInstance, ctx: AppContext): void {
   const saveChanges = async (session: Session, changes: UserChanges): Promise<UserRow> => {
     const { before, after } = applyChanges(session, changes);
     if (changes.passwordHash) ctx.events.closeEndedSessions(session.userId);
-    if (before.avatar_url !== after.avatar_url) {
-      const path = findOwnedUpload(ctx, before.id, before.avatar_url);
-      if (path?.startsWith('avatars/')) await removeUploads(ctx, [path]);
-    }
+    if (before.avatar_url !== after.avatar_url) await releaseUploads(ctx, [before.avatar_url]);
     return after;
   };
 
   app.get('/auth/me', async (request) => answerUser(request, signedInUser(request).user));
 
-  app.patch('/auth/me', async (request) => {
+  app.patch('/auth/me', { bodyLimit: ACCOUNT_BODY_LIMIT }, async (request) => {
     const { session, user } = signedInUser(request);
-    const changes = await readProfileChanges(ctx, user, readBody(request));
+    const changes = await readProfileChanges(ctx, user, readBody(request), request.ip);
     return answerUser(request, await saveChanges(session, changes));
   });
 
   app.post('/auth/me/avatar', { bodyLimit: IMAGE_BODY_LIMIT }, async (request) => {
     const { session, user } = signedInUser(request);
     const body = readBody(request);
-    const { bytes, kind } = decodeImage(body.dataBase64);
     const displayName = optionalText(body, 'displayName')?.trim();
     const changes: UserChanges = displayName ? { displayName: checkDisplayName(displayName) } : {};
-    changes.avatarUrl = await storeImage(ctx, {
+    changes.avatarUrl = await storeUploadedImage(ctx, {
       userId: user.id,
       folder: 'avatars',
       scope: 'avatar',
-      bytes,
-      kind,
+      dataBase64: body.dataBase64,
     });
     return answerUser(request, await saveChanges(session, changes));
   });
 
-  // Deleting the account removes its rows (sessions and everything owned cascade) and its files.
+  // Deleting the account removes its rows (sessions and everything owned cascade), its TXT
+  // entries part by part, and its files.
   app.delete('/auth/me', async (request, reply) => {
     const { user } = signedInUser(request);
     const uploads = listUserUploads(ctx, user.id);
+    const txtKeys = ctx.txtLists.accountKeys(user.id);
     db.transaction(() => {
       deleteUser(db, user.id);
       db.prepare('DELETE FROM email_verifications WHERE email = ?').run(user.email);
     })();
     ctx.events.closeEndedSessions(user.id);
-    await removeUploads(ctx, uploads);
+    await Promise.all([removeUploads(ctx, uploads), ctx.txtLists.removeAll(txtKeys)]);
     return reply.code(204).send();
   });
 }

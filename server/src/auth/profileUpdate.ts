@@ -7,6 +7,7 @@ import {
   checkLyricsProvider,
   checkNewPassword,
   checkUsername,
+  MAX_PASSWORD_LENGTH,
 } from './accountRules';
 import { hashPassword, verifyPassword } from './passwordHash';
 import type { UserChanges, UserRow } from './userStore';
@@ -33,6 +34,7 @@ export async function readProfileChanges(
   ctx: AppContext,
   user: UserRow,
   body: Body,
+  clientAddress: string,
 ): Promise<UserChanges> {
   const changes: UserChanges = {};
   const displayName = optionalText(body, 'displayName');
@@ -54,9 +56,13 @@ export async function readProfileChanges(
       );
     }
     checkNewPassword(newPassword);
-    if (!(await verifyPassword(currentPassword, user.password_hash))) {
-      throw new ApiFailure(400, 'WRONG_PASSWORD', 'Неверный текущий пароль');
-    }
+    // The current password is guessed no faster than at sign-in, and counts with it.
+    const attempt = ctx.loginGuard.begin(user.email, clientAddress);
+    const matches =
+      currentPassword.length <= MAX_PASSWORD_LENGTH &&
+      (await verifyPassword(currentPassword, user.password_hash));
+    if (!matches) throw new ApiFailure(400, 'WRONG_PASSWORD', 'Неверный текущий пароль');
+    attempt.succeeded();
     changes.passwordHash = await hashPassword(newPassword);
   }
   return changes;

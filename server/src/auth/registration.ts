@@ -1,13 +1,13 @@
 import { randomUUID, timingSafeEqual } from 'node:crypto';
 import type { AppContext } from '../context';
 import { ApiFailure } from '../http/apiFailure';
+import { addressKey } from '../http/clientAddress';
 import type { ClientAccount } from '../http/recordContract';
 import { verificationMessage } from '../mail/verificationMessage';
 import { AttemptLimiter } from './attemptLimiter';
 import { checkDisplayName, checkEmail, checkNewPassword, checkUsername } from './accountRules';
 import { hashPassword } from './passwordHash';
 import { newVerificationCode, sha256 } from './secrets';
-import { createSession } from './sessions';
 import { findUserByEmail, findUserByUsername, insertUser, type UserRow } from './userStore';
 
 const CODE_TTL_MS = 15 * 60_000;
@@ -18,6 +18,7 @@ const PENDING_KEPT_MS = 24 * 60 * 60_000;
 // capped as well to keep the server from flooding a mailbox.
 const CODES_PER_ADDRESS = 10;
 const CODES_WINDOW_MS = 60 * 60_000;
+const REGISTRATIONS_WINDOW_MS = 60 * 60_000;
 
 type VerificationRow = {
   id: string;
@@ -36,12 +37,10 @@ type VerificationRow = {
 type EmailVerificationRecord = ClientAccount.EmailVerification;
 
 export type Registration = {
-  register(input: {
-    email: string;
-    displayName: string;
-    username: string;
-    password: string;
-  }): Promise<EmailVerificationRecord>;
+  register(
+    input: { email: string; displayName: string; username: string; password: string },
+    clientAddress: string,
+  ): Promise<EmailVerificationRecord>;
   verifyEmail(verificationId: string, code: string): { token: string; user: UserRow };
   resendCode(verificationId: string): Promise<EmailVerificationRecord>;
 };
@@ -73,8 +72,29 @@ function assertAvailable(ctx: AppContext, email: string, username: string): void
 
 /** Registration waits in `email_verifications` until its code is confirmed; only then the account exists. */
 export function createRegistration(ctx: AppContext): Registration {
-  const { db, now } = ctx;
-  const codeSends = new AttemptLimiter(CODES_PER_ADDRESS, CODES_WINDOW_MS, now);
+  const { db, now, limits } = ctx;
+  const codeSends = new AttemptLimiter(CODES_PER_ADDRESS, CODES_WINDOW_MS, now, limits.counterKeys);
+  const registrations = new AttemptLimiter(
+    limits.registrationsPerAddress,
+    REGISTRATIONS_WINDOW_MS,
+    now,
+    limits.counterKeys,
+  );
+
+  /** Counts a registration of the address before its password is hashed. */
+  const claimRegistration = (clientAddress: string): void => {
+    const address = addressKey(clientAddress);
+    const waitMs = registrations.retryAfterMs(address);
+    if (waitMs > 0) {
+      throw new ApiFailure(
+        429,
+        'TOO_MANY_REGISTRATIONS',
+        `Слишком много регистраций с этого адреса. Попробуйте через ${Math.ceil(waitMs / 60_000)} мин.`,
+        { 'Retry-After': String(Math.ceil(waitMs / 1000)) },
+      );
+    }
+    registrations.record(address);
+  };
 
   const findPending = (id: string): VerificationRow => {
     const row = db.prepare('SELECT * FROM email_verifications WHERE id = ?').get(id) as
@@ -111,12 +131,13 @@ export function createRegistration(ctx: AppContext): Registration {
   );
 
   return {
-    async register(input) {
+    async register(input, clientAddress) {
       const email = checkEmail(input.email);
       const displayName = checkDisplayName(input.displayName);
       const username = checkUsername(input.username);
       const password = checkNewPassword(input.password);
       assertAvailable(ctx, email, username);
+      claimRegistration(clientAddress);
       const passwordHash = await hashPassword(password);
 
       // Checked again: another registration may have completed while the hash was computed.
@@ -202,7 +223,7 @@ export function createRegistration(ctx: AppContext): Registration {
           createdAt: new Date(now()).toISOString(),
         });
         db.prepare('DELETE FROM email_verifications WHERE email = ?').run(row.email);
-        return { token: createSession(db, user.id, now()), user };
+        return { token: ctx.sessions.create(user.id), user };
       })();
     },
 

@@ -132,6 +132,68 @@ describe('fetchTrackLyrics', () => {
   });
 });
 
+describe('text caps', () => {
+  const longName = 'ж'.repeat(301);
+  const longQuery = 'ж '.repeat(300) + 'ж';
+  const longAddress = `https://soundcloud.com/${'a'.repeat(2048)}`;
+  const nameMessage = 'Исполнитель и название — не длиннее 300 символов';
+  const queryMessage = 'Поисковый запрос — не длиннее 600 символов';
+  const addressMessage = 'Ссылка — не длиннее 2048 символов';
+
+  type CapCase = { name: string; send: () => Promise<unknown>; message: string };
+  const refused: CapCase[] = [
+    { name: 'a search text', send: () => api.searchTracks(longQuery), message: queryMessage },
+    {
+      name: 'a catalogue search text',
+      send: () => api.searchSoundCloudCatalog(longQuery),
+      message: queryMessage,
+    },
+    {
+      name: 'an artist to resolve',
+      send: () => api.resolveTrack({ artist: longName, title: 'a' }),
+      message: nameMessage,
+    },
+    {
+      name: 'a title to resolve',
+      send: () => api.resolveTrack({ artist: 'a', title: longName }),
+      message: nameMessage,
+    },
+    {
+      name: 'a query to resolve',
+      send: () => api.resolveTrack({ query: longQuery }),
+      message: queryMessage,
+    },
+    {
+      name: 'an address to resolve',
+      send: () => api.resolveTrack({ soundcloudUrl: longAddress }),
+      message: addressMessage,
+    },
+    {
+      name: 'an address of a collection',
+      send: () => api.getSoundCloudAlbum('1', longAddress),
+      message: addressMessage,
+    },
+    {
+      name: 'a title of lyrics',
+      send: () => api.fetchTrackLyrics({ artist: 'a', title: longName }),
+      message: nameMessage,
+    },
+  ];
+
+  it.each(refused)('refuses $name over its cap with the envelope', async ({ send, message }) => {
+    expect(await refusal(send())).toEqual({ status: 400, code: 'TEXT_TOO_LONG', message });
+  });
+
+  it('takes texts at their caps', async () => {
+    const atCap = 'ж'.repeat(300);
+    expect(await refusal(api.resolveTrack({ artist: atCap, title: atCap }))).toMatchObject({
+      status: 404,
+      code: 'TRACK_NOT_FOUND',
+    });
+    await expect(api.searchTracks(longQuery.slice(0, 600))).resolves.toBeInstanceOf(Array);
+  });
+});
+
 it('serves the catalogue to signed-in listeners only', async () => {
   const operations: (() => Promise<unknown>)[] = [
     () => api.searchTracks('a'),

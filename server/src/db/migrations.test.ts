@@ -1,29 +1,92 @@
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterEach, beforeEach, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { openDatabase, type Db } from './database';
+import { migrations } from './migrations';
 
 let dataDir: string;
-let db: Db;
 
 beforeEach(async () => {
   dataDir = await mkdtemp(join(tmpdir(), 'nuvra-schema-'));
-  db = openDatabase(dataDir);
 });
 
 afterEach(async () => {
-  db.close();
   await rm(dataDir, { recursive: true, force: true });
 });
 
-// Every playlist answer counts its TXT entries, and deleting a playlist removes them: neither
-// may read the TXT lists of every account.
-it("finds a playlist's TXT entries by the playlist alone", () => {
-  const plan = db
-    .prepare('EXPLAIN QUERY PLAN SELECT COUNT(*) FROM txt_tracks WHERE playlist_id = ?')
-    .all('p') as { detail: string }[];
-  expect(plan.map((step) => step.detail)).toEqual([
-    expect.stringMatching(/^SEARCH txt_tracks USING (COVERING )?INDEX \w+ \(playlist_id=\?\)$/),
+const plan = (db: Db, sql: string, ...args: unknown[]): string[] =>
+  (db.prepare(`EXPLAIN QUERY PLAN ${sql}`).all(...args) as { detail: string }[]).map(
+    (step) => step.detail,
+  );
+
+// Every playlist answer counts its TXT entries, and every TXT answer reads a list in order:
+// neither may read the TXT lists of every account.
+describe('TXT look-ups', () => {
+  it.each([
+    {
+      name: "a list's count by its account and playlist",
+      sql: 'SELECT entry_count FROM txt_lists WHERE user_id = ? AND list_id = ?',
+      step: /^SEARCH txt_lists USING INDEX \w+ \(user_id=\? AND list_id=\?\)$/,
+    },
+    {
+      name: "a list's entries in order, part by part",
+      sql: 'SELECT id FROM txt_entries WHERE list_key = ? AND position > ? ORDER BY position LIMIT 5',
+      step: /^SEARCH txt_entries USING INDEX txt_entries_order \(list_key=\? AND position>\?\)$/,
+    },
+  ])('finds $name through an index', ({ sql, step }) => {
+    const db = openDatabase(dataDir);
+    try {
+      expect(plan(db, sql, 'a', 'b')).toEqual([expect.stringMatching(step)]);
+    } finally {
+      db.close();
+    }
+  });
+});
+
+const ACCOUNT = `INSERT INTO users (id, email, username, display_name, password_hash, created_at)
+  VALUES ('u', 'u@example.com', 'u_1', 'U', 'x', '2020-01-01T00:00:00.000Z');`;
+
+/** Writes `rows` under the first `steps` of the schema, then reads the upgraded database. */
+function afterUpgrade<T>(steps: number, rows: string, read: (db: Db) => T): T {
+  const before = openDatabase(dataDir, migrations.slice(0, steps));
+  before.exec(rows);
+  before.close();
+  const db = openDatabase(dataDir);
+  try {
+    return read(db);
+  } finally {
+    db.close();
+  }
+}
+
+it('keeps the TXT lists written before their entries were kept by key, in order', () => {
+  const rows = `${ACCOUNT}
+    INSERT INTO playlists (id, user_id, name, source_provider, created_at, updated_at)
+      VALUES ('p', 'u', 'P', 'manual', '', '');
+    INSERT INTO txt_tracks (id, user_id, playlist_id, position, artist, title, available)
+      VALUES ('txt-2', 'u', NULL, 1, 'B', 'b', 1), ('txt-1', 'u', NULL, 0, 'A', 'a', NULL),
+             ('txt-3', 'u', 'p', 0, 'C', 'c', 0);`;
+  const listed = afterUpgrade(3, rows, (db) =>
+    db
+      .prepare(
+        `SELECT l.list_id, l.entry_count, e.id, e.available FROM txt_lists l
+         JOIN txt_entries e ON e.list_key = l.entries_key ORDER BY l.list_id, e.position`,
+      )
+      .all(),
+  );
+  expect(listed).toEqual([
+    { list_id: 'library', entry_count: 2, id: 'txt-1', available: null },
+    { list_id: 'library', entry_count: 2, id: 'txt-2', available: 1 },
+    { list_id: 'p', entry_count: 1, id: 'txt-3', available: 0 },
   ]);
+});
+
+it('counts the sessions kept before they could end unused as used at the upgrade', () => {
+  const upgradedAt = Date.now();
+  const rows = `${ACCOUNT}
+    INSERT INTO sessions (token_hash, user_id, created_at)
+      VALUES ('h', 'u', '2020-01-01T00:00:00.000Z');`;
+  const row = afterUpgrade(4, rows, (db) => db.prepare('SELECT last_used_at FROM sessions').get());
+  expect((row as { last_used_at: number }).last_used_at).toBeGreaterThanOrEqual(upgradedAt);
 });

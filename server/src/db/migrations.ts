@@ -107,4 +107,66 @@ export const migrations: readonly Migration[] = [
       db.exec('CREATE INDEX txt_tracks_playlist ON txt_tracks(playlist_id)');
     },
   },
+  {
+    name: 'TXT lists written in parts',
+    up(db) {
+      // A list points at the key its entries are kept under. A replace or a reorder writes the
+      // new entries under a fresh key part by part and then points the list at it, so no step
+      // holds the server for a whole list; entries no list points at are removed part by part.
+      // Positions only order the entries of a key: removing one leaves a gap.
+      db.exec(`
+        CREATE TABLE txt_lists (
+          user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+          list_id TEXT NOT NULL,
+          entries_key TEXT NOT NULL UNIQUE,
+          entry_count INTEGER NOT NULL,
+          version INTEGER NOT NULL DEFAULT 0,
+          PRIMARY KEY (user_id, list_id)
+        );
+        CREATE TABLE txt_entries (
+          list_key TEXT NOT NULL,
+          id TEXT NOT NULL,
+          position INTEGER NOT NULL,
+          artist TEXT NOT NULL,
+          title TEXT NOT NULL,
+          available INTEGER,
+          resolved_track_id TEXT,
+          artwork_url TEXT,
+          PRIMARY KEY (list_key, id)
+        );
+        CREATE INDEX txt_entries_order ON txt_entries(list_key, position);
+        INSERT INTO txt_lists (user_id, list_id, entries_key, entry_count)
+          SELECT user_id, COALESCE(playlist_id, 'library'), lower(hex(randomblob(12))), COUNT(*)
+          FROM txt_tracks GROUP BY user_id, playlist_id;
+        INSERT INTO txt_entries (list_key, id, position, artist, title, available,
+            resolved_track_id, artwork_url)
+          SELECT l.entries_key, t.id, t.position, t.artist, t.title, t.available,
+            t.resolved_track_id, t.artwork_url
+          FROM txt_tracks t
+          JOIN txt_lists l ON l.user_id = t.user_id AND l.list_id = COALESCE(t.playlist_id, 'library');
+        DROP TABLE txt_tracks;
+      `);
+    },
+  },
+  {
+    name: 'sessions end unused',
+    up(db) {
+      // Sessions kept so far count as used now: nobody is signed out by the upgrade.
+      db.exec(`
+        ALTER TABLE sessions ADD COLUMN last_used_at INTEGER NOT NULL DEFAULT 0;
+        CREATE INDEX sessions_last_used ON sessions(last_used_at);
+      `);
+      db.prepare('UPDATE sessions SET last_used_at = ?').run(Date.now());
+    },
+  },
+  {
+    name: 'pictures in use',
+    up(db) {
+      // A picture is removed once no avatar and no cover refers to it.
+      db.exec(`
+        CREATE INDEX users_avatar_url ON users(avatar_url);
+        CREATE INDEX playlists_artwork_url ON playlists(artwork_url);
+      `);
+    },
+  },
 ];

@@ -1,6 +1,6 @@
 import type { FastifyRequest } from 'fastify';
-import { findSession, type Session } from '../auth/sessions';
-import type { Db } from '../db/database';
+import type { Session } from '../auth/sessions';
+import type { AppContext } from '../context';
 import { ApiFailure } from './apiFailure';
 
 export function bearerToken(request: FastifyRequest): string | undefined {
@@ -14,10 +14,10 @@ export function sessionEnded(): ApiFailure {
 }
 
 /** The session of the request's bearer token; every route of a signed-in account starts here. */
-export function requireSession(db: Db, request: FastifyRequest): Session {
+export function requireSession(ctx: AppContext, request: FastifyRequest): Session {
   const token = bearerToken(request);
   if (!token) throw new ApiFailure(401, 'UNAUTHORIZED', 'Войдите в аккаунт');
-  const session = findSession(db, token);
+  const session = ctx.sessions.find(token);
   if (!session) throw sessionEnded();
   return session;
 }

@@ -4,6 +4,8 @@ import { existsSync } from 'node:fs';
 import { basename, join, sep } from 'node:path';
 import { errorEnvelope, NOT_FOUND_MESSAGE } from './apiFailure';
 import { isApiPath, pathnameOf } from './apiPaths';
+import type { PublicBaseUrl } from './publicUrl';
+import { clientFileHeaders } from './securityHeaders';
 
 const NO_CACHE_FILES = new Set(['index.html', 'sw.js', 'sw-manifest.json', 'manifest.webmanifest']);
 const LONG_CACHE = 'public, max-age=31536000, immutable';
@@ -28,9 +30,14 @@ function acceptsHtml(request: FastifyRequest): boolean {
  */
 export async function registerStaticFiles(
   app: FastifyInstance,
-  options: { clientDir: string; uploadsDir: string },
+  options: { clientDir: string; uploadsDir: string; publicBaseUrl: PublicBaseUrl },
 ): Promise<void> {
   const hasClient = existsSync(join(options.clientDir, 'index.html'));
+  app.addHook('onSend', async (request, reply) => {
+    if (!isApiPath(pathnameOf(request.url))) {
+      reply.headers(clientFileHeaders(options.publicBaseUrl(request)));
+    }
+  });
   if (hasClient) {
     await app.register(fastifyStatic, {
       root: options.clientDir,

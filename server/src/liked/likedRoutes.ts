@@ -2,7 +2,6 @@ import type { FastifyInstance } from 'fastify';
 import { publicTrack } from '../catalogApi/publicRecords';
 import type { AppContext } from '../context';
 import { trackNotFound } from '../http/apiFailure';
-import { publicBaseUrl } from '../http/publicUrl';
 import { readBody } from '../http/requestBody';
 import { requireSession } from '../http/sessionCheck';
 import { addLike, listLikedTrackIds, removeLike, reorderLikes } from './likedStore';
@@ -21,12 +20,12 @@ export function registerLikedRoutes(app: FastifyInstance, ctx: AppContext): void
   };
 
   app.get('/liked-tracks', async (request) => {
-    const { userId } = requireSession(db, request);
-    return answerTracks(publicBaseUrl(request), listLikedTrackIds(db, userId));
+    const { userId } = requireSession(ctx, request);
+    return answerTracks(ctx.publicBaseUrl(request), listLikedTrackIds(db, userId));
   });
 
   app.put<{ Params: { trackId: string } }>('/liked-tracks/:trackId', async (request, reply) => {
-    const { userId } = requireSession(db, request);
+    const { userId } = requireSession(ctx, request);
     const { trackId } = request.params;
     if (!(await catalog.getTrack(trackId))) throw trackNotFound();
     if (addLike(db, userId, trackId, ctx.now())) events.publish(userId, LIKED_CHANGED);
@@ -34,15 +33,15 @@ export function registerLikedRoutes(app: FastifyInstance, ctx: AppContext): void
   });
 
   app.delete<{ Params: { trackId: string } }>('/liked-tracks/:trackId', async (request, reply) => {
-    const { userId } = requireSession(db, request);
+    const { userId } = requireSession(ctx, request);
     if (removeLike(db, userId, request.params.trackId)) events.publish(userId, LIKED_CHANGED);
     return reply.code(204).send();
   });
 
   app.post('/liked-tracks/reorder', async (request) => {
-    const { userId } = requireSession(db, request);
+    const { userId } = requireSession(ctx, request);
     const order = reorderLikes(db, userId, readBody(request).items);
     events.publish(userId, LIKED_CHANGED);
-    return answerTracks(publicBaseUrl(request), order);
+    return answerTracks(ctx.publicBaseUrl(request), order);
   });
 }

@@ -1,6 +1,6 @@
 import { expect, it } from 'vitest';
 import { ApiFailure } from '../http/apiFailure';
-import { readNewOrder } from './newOrder';
+import { readNewOrder, readNewOrderInParts } from './newOrder';
 
 const current = ['a', 'b', 'c'];
 
@@ -74,6 +74,18 @@ const refusedCases: RefusedCase[] = [
   },
 ];
 
-it.each(refusedCases)('refuses $name', ({ items }) => {
+it.each(refusedCases)('refuses $name', async ({ items }) => {
   expect(() => readNewOrder(items, current, 'trackId')).toThrow(ApiFailure);
+  await expect(readNewOrderInParts(items, current, 'trackId', 1)).rejects.toThrow(ApiFailure);
+});
+
+it('reads a long request in parts as it reads it whole', async () => {
+  const ids = Array.from({ length: 2500 }, (_, index) => `txt-${index}`);
+  const items = ids.map((txtTrackId, index) => ({
+    txtTrackId,
+    position: (index * 7) % ids.length,
+  }));
+  expect(await readNewOrderInParts(items, ids, 'txtTrackId', 1000)).toEqual(
+    readNewOrder(items, ids, 'txtTrackId'),
+  );
 });

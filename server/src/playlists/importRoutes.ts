@@ -3,7 +3,8 @@ import type { AppContext } from '../context';
 import { ApiFailure } from '../http/apiFailure';
 import { optionalText, readBody } from '../http/requestBody';
 import { requireSession } from '../http/sessionCheck';
-import { answerPlaylist, publishPlaylistChange } from './ownedPlaylists';
+import { releaseUploads } from '../uploads/imageStore';
+import { answerPlaylist, checkRoomForPlaylist, publishPlaylistChange } from './ownedPlaylists';
 import {
   findImportedPlaylist,
   insertPlaylist,
@@ -22,8 +23,8 @@ const IMPORTABLE_TYPES = new Set(['album', 'albums', 'playlist', 'playlists']);
 export function registerImportRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { catalog, db } = ctx;
 
-  app.post('/playlists/import-soundcloud', async (request) => {
-    const { userId } = requireSession(db, request);
+  app.post('/playlists/import-soundcloud', async (request, reply) => {
+    const { userId } = requireSession(ctx, request);
     const body = readBody(request);
     const type = optionalText(body, 'type') ?? '';
     const id = optionalText(body, 'id') ?? '';
@@ -45,8 +46,9 @@ export function registerImportRoutes(app: FastifyInstance, ctx: AppContext): voi
       collectionId: collection.id,
       collectionUrl: collection.url,
     };
+    const earlier = findImportedPlaylist(db, userId, collection);
     const playlistId = db.transaction(() => {
-      const earlier = findImportedPlaylist(db, userId, collection);
+      if (!earlier) checkRoomForPlaylist(ctx, userId);
       const target = earlier?.id ?? insertPlaylist(db, userId, fields, source, ctx.now());
       if (earlier) updatePlaylistRow(db, target, fields, ctx.now(), source);
       replacePlaylistTracks(
@@ -56,7 +58,8 @@ export function registerImportRoutes(app: FastifyInstance, ctx: AppContext): voi
       );
       return target;
     })();
+    if (earlier) await releaseUploads(ctx, [earlier.artwork_url]);
     publishPlaylistChange(ctx, userId, playlistId, true);
-    return answerPlaylist(ctx, request, userId, playlistId);
+    return answerPlaylist(ctx, request, reply, userId, playlistId);
   });
 }

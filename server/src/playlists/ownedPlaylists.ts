@@ -1,10 +1,11 @@
-import type { FastifyRequest } from 'fastify';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { AppContext } from '../context';
+import { formatCount } from '../limits';
 import { ApiFailure } from '../http/apiFailure';
-import { publicBaseUrl } from '../http/publicUrl';
+import { sendRecordWithListInParts } from '../http/jsonParts';
 import { requireSession } from '../http/sessionCheck';
 import { toFullPlaylist } from './playlistRecords';
-import { findOwnedPlaylist } from './playlistStore';
+import { countPlaylists, findOwnedPlaylist } from './playlistStore';
 
 // What every playlist route does with the account's own playlist: find it, answer it, announce
 // its change.
@@ -15,9 +16,21 @@ export function playlistNotFound(): ApiFailure {
   return new ApiFailure(404, 'PLAYLIST_NOT_FOUND', 'Плейлист не найден');
 }
 
+/** Refuses a new playlist beyond the most one account keeps. */
+export function checkRoomForPlaylist(ctx: AppContext, userId: string): void {
+  const limit = ctx.limits.playlistsPerAccount;
+  if (countPlaylists(ctx.db, userId) >= limit) {
+    throw new ApiFailure(
+      400,
+      'PLAYLIST_LIMIT',
+      `Можно создать не больше ${formatCount(limit)} плейлистов`,
+    );
+  }
+}
+
 /** The signed-in account and its playlist named in the path; another account's answers 404. */
 export function ownedPlaylist(ctx: AppContext, request: FastifyRequest<PlaylistParams>) {
-  const { userId } = requireSession(ctx.db, request);
+  const { userId } = requireSession(ctx, request);
   const playlist = findOwnedPlaylist(ctx.db, userId, request.params.playlistId);
   if (!playlist) throw playlistNotFound();
   return { userId, playlist };
@@ -27,12 +40,14 @@ export function ownedPlaylist(ctx: AppContext, request: FastifyRequest<PlaylistP
 export async function answerPlaylist(
   ctx: AppContext,
   request: FastifyRequest,
+  reply: FastifyReply,
   userId: string,
   playlistId: string,
 ) {
   const row = findOwnedPlaylist(ctx.db, userId, playlistId);
   if (!row) throw playlistNotFound();
-  return { data: await toFullPlaylist(ctx, publicBaseUrl(request), row) };
+  const { head, txtTracks } = await toFullPlaylist(ctx, ctx.publicBaseUrl(request), row);
+  return sendRecordWithListInParts(reply, head, 'txtTracks', txtTracks);
 }
 
 /**

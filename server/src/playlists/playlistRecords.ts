@@ -3,8 +3,8 @@ import { publicTrack } from '../catalogApi/publicRecords';
 import type { AppContext } from '../context';
 import { absoluteUrl } from '../http/publicUrl';
 import type { AnswerOf, ClientRecords } from '../http/recordContract';
-import { toPlaylistTxtItem, toTxtTrackRecords, type PlaylistTxtItem } from '../txt/txtRecords';
-import { listTxtRows } from '../txt/txtStore';
+import { mapParts, type RecordParts } from '../http/jsonParts';
+import { toPlaylistTxtItem, txtTrackRecordParts, type PlaylistTxtItem } from '../txt/txtRecords';
 import { listPlaylistTrackRows, type PlaylistRow } from './playlistStore';
 
 export type PlaylistTrackItem = AnswerOf<
@@ -50,30 +50,26 @@ export function toPlaylistSummary(baseUrl: string, row: PlaylistRow): PlaylistRe
   };
 }
 
-/** The playlist with its tracks and its TXT list, in order. */
+/**
+ * The playlist with its tracks, and its TXT list in order as parts to answer one after
+ * another: a TXT list may be long.
+ */
 export async function toFullPlaylist(
   ctx: AppContext,
   baseUrl: string,
   row: PlaylistRow,
-): Promise<PlaylistRecord> {
-  const { catalog, db } = ctx;
+): Promise<{ head: PlaylistRecord; txtTracks: RecordParts }> {
+  const { catalog, db, txtLists } = ctx;
   const trackRows = listPlaylistTrackRows(db, row.id);
-  const [tracks, txtTracks] = await Promise.all([
-    Promise.all(trackRows.map((item) => catalog.getTrack(item.track_id))),
-    toTxtTrackRecords(
-      catalog,
-      baseUrl,
-      listTxtRows(db, { userId: row.user_id, playlistId: row.id }),
-    ),
-  ]);
+  const tracks = await Promise.all(trackRows.map((item) => catalog.getTrack(item.track_id)));
   // A track the catalogue no longer knows cannot be played or shown; its item is left out.
   const items = trackRows.flatMap((item, index) => {
     const track = tracks[index];
     return track ? [{ id: item.id, track: publicTrack(baseUrl, track) }] : [];
   });
+  const txtRows = txtLists.read({ userId: row.user_id, playlistId: row.id });
   return {
-    ...toPlaylistSummary(baseUrl, row),
-    tracks: items,
-    txtTracks: txtTracks.map(toPlaylistTxtItem),
+    head: { ...toPlaylistSummary(baseUrl, row), tracks: items },
+    txtTracks: mapParts(txtTrackRecordParts(catalog, baseUrl, txtRows), toPlaylistTxtItem),
   };
 }

@@ -1,6 +1,7 @@
 import type { AppContext } from '../context';
 import { ApiFailure } from '../http/apiFailure';
 import { optionalText, type Body } from '../http/requestBody';
+import { capped } from '../http/textCaps';
 import { findOwnedUpload } from '../uploads/imageStore';
 import type { PlaylistFields } from './playlistStore';
 
@@ -39,7 +40,7 @@ function readArtwork(
 }
 
 function readName(value: string): string {
-  const name = value.trim();
+  const name = capped(value.trim(), 'playlistName');
   if (!name) throw new ApiFailure(400, 'VALIDATION_ERROR', 'Введите название плейлиста');
   return name;
 }
@@ -59,7 +60,10 @@ export function readPlaylistFields(
   const currentArtwork = current?.artworkUrl ?? null;
   return {
     name: name === undefined && current ? current.name : readName(name ?? ''),
-    description: description === undefined ? (current?.description ?? '') : description.trim(),
+    description:
+      description === undefined
+        ? (current?.description ?? '')
+        : capped(description.trim(), 'playlistDescription'),
     artworkUrl:
       body.artworkUrl === undefined
         ? currentArtwork

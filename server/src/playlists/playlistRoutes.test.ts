@@ -8,6 +8,7 @@ import {
   trackShape,
 } from '../../testing/recordShapes';
 import {
+  databaseRows,
   refusal,
   signInNewAccount,
   startSignedInClient,
@@ -74,6 +75,26 @@ describe('own playlists', () => {
     });
   });
 
+  it.each([
+    {
+      field: 'name',
+      fields: draft('ж'.repeat(201)),
+      message: 'Название плейлиста — не длиннее 200 символов',
+    },
+    {
+      field: 'description',
+      fields: { ...draft('Имя'), description: 'ж'.repeat(1001) },
+      message: 'Описание плейлиста — не длиннее 1000 символов',
+    },
+  ])('refuses a $field over its cap', async ({ fields, message }) => {
+    expect(await refusal(api.createPlaylist(fields))).toEqual({
+      status: 400,
+      code: 'TEXT_TOO_LONG',
+      message,
+    });
+    expect(await api.listPlaylists()).toEqual([]);
+  });
+
   it('updates name, description and cover, and removes the cover with null', async () => {
     const created = await api.createPlaylist(draft('Старое'));
     const cover = await upload();
@@ -85,6 +106,20 @@ describe('own playlists', () => {
     expect(updated).toMatchObject({ name: 'Новое', description: 'Описание', artworkUrl: cover });
     const bare = await api.updatePlaylist(created.id, draft('Новое'));
     expect(bare).toMatchObject({ description: '', artworkUrl: null });
+  });
+
+  it('removes a cover once no playlist shows it, replaced or with its playlist', async () => {
+    const [first, second] = [await upload(), await upload()];
+    const status = async (url: string) => (await fetch(url)).status;
+    const one = await api.createPlaylist(draft('Один', first));
+    const other = await api.createPlaylist(draft('Другой', second));
+    await api.updatePlaylist(one.id, draft('Один', second));
+    expect([await status(first), await status(second)]).toEqual([404, 200]);
+
+    await api.deletePlaylist(one.id);
+    expect(await status(second)).toBe(200);
+    await api.deletePlaylist(other.id);
+    expect(await status(second)).toBe(404);
   });
 
   it("refuses a cover that is not one of the account's uploads", async () => {
@@ -101,9 +136,10 @@ describe('own playlists', () => {
 
   it('deletes a playlist with its TXT list', async () => {
     const created = await api.createPlaylist(draft('Временный'));
-    await api.replacePlaylistTxtTracks(created.id, [{ artist: 'A', title: 'B' }]);
+    const [entry] = await api.replacePlaylistTxtTracks(created.id, [{ artist: 'A', title: 'B' }]);
     await api.deletePlaylist(created.id);
     expect(await api.listPlaylists()).toEqual([]);
+    expect(databaseRows(server, 'SELECT id FROM txt_entries WHERE id = ?', entry?.id)).toEqual([]);
     expect(await refusal(api.getPlaylist(created.id))).toMatchObject({
       status: 404,
       code: 'PLAYLIST_NOT_FOUND',
@@ -125,6 +161,24 @@ describe('playlist TXT list', () => {
     for (const item of items) expect(item.track.id).toBe(item.id);
     expect(await api.getPlaylist(id)).toMatchObject({ trackCount: 2, txtTracks: items });
     expect((await api.listPlaylists())[0]?.trackCount).toBe(2);
+  });
+
+  it('takes at most 50 000 entries of at most 300 characters, and keeps what it had', async () => {
+    const { id } = await api.createPlaylist(draft('TXT'));
+    const kept = await api.replacePlaylistTxtTracks(id, [{ artist: 'Alpha', title: 'Beta' }]);
+    const tooMany = Array.from({ length: 50_001 }, () => ({ artist: 'A', title: 'B' }));
+    expect(await refusal(api.replacePlaylistTxtTracks(id, tooMany))).toEqual({
+      status: 400,
+      code: 'TXT_LIST_TOO_LONG',
+      message: 'В TXT-списке может быть не больше 50 000 треков',
+    });
+    const tooLong = [{ artist: 'A', title: 'ж'.repeat(301) }];
+    expect(await refusal(api.replacePlaylistTxtTracks(id, tooLong))).toEqual({
+      status: 400,
+      code: 'TEXT_TOO_LONG',
+      message: 'Исполнитель и название — не длиннее 300 символов',
+    });
+    expect((await api.getPlaylist(id)).txtTracks).toEqual(kept);
   });
 
   it('updates, looks up artwork, removes, reorders and clears items', async () => {

@@ -38,7 +38,8 @@ const SELECT_PLAYLIST = `
          p.source_author, p.source_collection_id, p.source_collection_url, p.created_at,
          p.updated_at,
          (SELECT COUNT(*) FROM playlist_tracks t WHERE t.playlist_id = p.id)
-           + (SELECT COUNT(*) FROM txt_tracks x WHERE x.playlist_id = p.id) AS track_count
+           + COALESCE((SELECT x.entry_count FROM txt_lists x
+                       WHERE x.user_id = p.user_id AND x.list_id = p.id), 0) AS track_count
   FROM playlists p`;
 
 /** The account's playlists, the newest first. */
@@ -46,6 +47,11 @@ export function listPlaylistRows(db: Db, userId: string): PlaylistRow[] {
   return db
     .prepare(`${SELECT_PLAYLIST} WHERE p.user_id = ? ORDER BY p.seq DESC`)
     .all(userId) as PlaylistRow[];
+}
+
+export function countPlaylists(db: Db, userId: string): number {
+  const row = db.prepare('SELECT COUNT(*) AS count FROM playlists WHERE user_id = ?').get(userId);
+  return (row as { count: number }).count;
 }
 
 /** A playlist of this account; another account's id finds nothing. */

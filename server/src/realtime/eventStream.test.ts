@@ -1,11 +1,17 @@
-import { connect } from 'node:net';
+import { connect, type Socket } from 'node:net';
 import WebSocket from 'ws';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { openEventStream, type ReceivedEvent } from '../../testing/eventStreamClient';
+import {
+  openEventStream,
+  type EventStreamClient,
+  type ReceivedEvent,
+} from '../../testing/eventStreamClient';
 import {
   catalogTracks,
   signInNewAccount,
+  signUpAt,
   startSignedInClient,
+  startTestServer,
   type ClientApi,
   type TestServer,
 } from '../../testing/testServer';
@@ -73,6 +79,57 @@ describe('connecting', () => {
     const socket = new WebSocket(`${server.url.replace(/^http/, 'ws')}/auth/me`);
     const failure = await new Promise<Error>((resolve) => socket.once('error', resolve));
     expect(failure.message).toContain('404');
+  });
+});
+
+describe('limits', () => {
+  it('closes the oldest stream of an account that opens more than twenty', async () => {
+    const { token } = await signInNewAccount(api, server);
+    const streams = [];
+    for (let index = 0; index < 21; index += 1)
+      streams.push(await openEventStream(server.url, token));
+    expect(await streams[0]?.closed).toEqual({ code: 1008, reason: 'Too many streams' });
+    await api.likeTrack(trackId);
+    expect(await streams[20]?.take()).toEqual([{ type: 'liked.changed' }]);
+    expect(await streams[1]?.take()).toEqual([{ type: 'liked.changed' }]);
+    for (const stream of streams) stream.close();
+  });
+
+  it('refuses more than its limit of streams of one client behind the proxy', async () => {
+    const small = await startTestServer({ limits: { connectionsPerAddress: 3 } });
+    const held: EventStreamClient[] = [];
+    const from = (address: string) => ({ 'X-Forwarded-For': address });
+    try {
+      const { token } = await signUpAt(small);
+      for (let index = 0; index < 3; index += 1) {
+        held.push(await openEventStream(small.url, token, from('198.51.100.60')));
+      }
+      await expect(openEventStream(small.url, token, from('198.51.100.60'))).rejects.toThrow('429');
+      held.push(await openEventStream(small.url, token, from('198.51.100.61')));
+    } finally {
+      for (const stream of held) stream.close();
+      await small.close();
+    }
+  });
+
+  it('cuts connections beyond its limit from one address', async () => {
+    const small = await startTestServer({ trustProxy: '', limits: { connectionsPerAddress: 3 } });
+    const { port } = new URL(small.url);
+    const open = () =>
+      new Promise<Socket>((resolve, reject) => {
+        const socket = connect(Number(port), '127.0.0.1', () => resolve(socket));
+        socket.on('error', reject);
+      });
+    const sockets = [await open(), await open(), await open()];
+    try {
+      const extra = await open();
+      await new Promise((closed) => extra.once('close', closed));
+      sockets.pop()?.destroy();
+      await expect.poll(async () => (await fetch(`${small.url}/auth/me`)).status).toBe(401);
+    } finally {
+      for (const socket of sockets) socket.destroy();
+      await small.close();
+    }
   });
 });
 

@@ -1,8 +1,9 @@
 import type { IncomingMessage, Server } from 'node:http';
 import type { Duplex } from 'node:stream';
 import { WebSocketServer } from 'ws';
-import { findSession } from '../auth/sessions';
-import type { Db } from '../db/database';
+import type { Sessions } from '../auth/sessions';
+import { forwardedClientAddress, type TrustedProxies } from '../http/clientAddress';
+import { createAddressCounter } from '../http/connectionLimits';
 import { SESSION_ENDED_CLOSE, type EventHub } from './eventHub';
 import { startHeartbeat } from './heartbeat';
 
@@ -33,9 +34,17 @@ function readAddress(requestUrl = '/'): URL | null {
  */
 export function attachEventStream(
   server: Server,
-  options: { db: Db; events: EventHub; heartbeatMs?: number },
+  options: {
+    sessions: Sessions;
+    events: EventHub;
+    proxies: TrustedProxies;
+    /** Open streams of one client address, behind a proxy too. */
+    streamsPerAddress: number;
+    heartbeatMs?: number;
+  },
 ) {
-  const { db, events } = options;
+  const { sessions, events, proxies } = options;
+  const addresses = createAddressCounter(options.streamsPerAddress);
   const wss = new WebSocketServer({ noServer: true, maxPayload: MAX_INCOMING_BYTES });
   const heartbeat = startHeartbeat(options.heartbeatMs);
 
@@ -50,8 +59,19 @@ export function attachEventStream(
       refuseUpgrade(socket, '404 Not Found');
       return;
     }
+    const client = forwardedClientAddress(
+      request.socket.remoteAddress ?? '',
+      request.headers['x-forwarded-for'],
+      proxies,
+    );
+    const giveBack = addresses.take(client);
+    if (!giveBack) {
+      refuseUpgrade(socket, '429 Too Many Requests');
+      return;
+    }
+    socket.once('close', giveBack);
     wss.handleUpgrade(request, socket, head, (ws) => {
-      const session = findSession(db, url.searchParams.get('token') ?? undefined);
+      const session = sessions.find(url.searchParams.get('token') ?? undefined);
       if (!session) {
         ws.close(SESSION_ENDED_CLOSE.code, SESSION_ENDED_CLOSE.reason);
         return;

@@ -4,6 +4,7 @@ import type { Track } from '../catalog';
 import { newTxtTrackShape, ownAddress } from '../../testing/recordShapes';
 import {
   catalogTracks,
+  databaseRows,
   refusal,
   signInNewAccount,
   startSignedInClient,
@@ -68,10 +69,86 @@ describe('replace and list', () => {
     expect(reordered[0]?.id).toBe(replaced.at(-1)?.id);
   });
 
+  type CapCase = {
+    name: string;
+    tracks: () => { artist: string; title: string }[];
+    refusal: object;
+  };
+  const caps: CapCase[] = [
+    {
+      name: 'more than 50 000 entries',
+      tracks: () => Array.from({ length: 50_001 }, () => ({ artist: 'a', title: 'b' })),
+      refusal: {
+        status: 400,
+        code: 'TXT_LIST_TOO_LONG',
+        message: 'В TXT-списке может быть не больше 50 000 треков',
+      },
+    },
+    {
+      name: 'an artist over 300 characters',
+      tracks: () => [...lines, { artist: 'ж'.repeat(301), title: 'b' }],
+      refusal: {
+        status: 400,
+        code: 'TEXT_TOO_LONG',
+        message: 'Исполнитель и название — не длиннее 300 символов',
+      },
+    },
+    {
+      name: 'a body over 8 MB',
+      tracks: () => Array.from({ length: 30_000 }, () => ({ artist: 'ж'.repeat(150), title: 'b' })),
+      refusal: { status: 413, code: 'PAYLOAD_TOO_LARGE', message: 'Слишком большой TXT-список' },
+    },
+    {
+      name: 'a title over 300 characters',
+      tracks: () => [{ artist: 'a', title: 'ж'.repeat(301) }],
+      refusal: { status: 400, code: 'TEXT_TOO_LONG' },
+    },
+  ];
+
+  it.each(caps)('refuses $name and keeps the list it had', async ({ tracks, refusal: refused }) => {
+    const before = await api.replaceLibraryTxtTracks(lines);
+    expect(await refusal(api.replaceLibraryTxtTracks(tracks()))).toMatchObject(refused);
+    expect(await api.listLibraryTxtTracks()).toEqual(before);
+  });
+
   it('refuses an entry without a title', async () => {
     expect(
       await refusal(api.replaceLibraryTxtTracks([{ artist: 'Alpha', title: ' ' }])),
     ).toMatchObject({ status: 400, code: 'VALIDATION_ERROR' });
+  });
+});
+
+describe('long lists', () => {
+  const numbered = (name: string, count: number) =>
+    Array.from({ length: count }, (_, index) => ({ artist: name, title: `Песня ${index}` }));
+  // Entries under a key no list points at: those of replaced and cleared lists until removed.
+  const unlisted = () =>
+    databaseRows<{ count: number }>(
+      server,
+      `SELECT COUNT(*) AS count FROM txt_entries
+       WHERE list_key NOT IN (SELECT entries_key FROM txt_lists)`,
+    )[0]?.count;
+
+  it('shows a reader the whole list from before a replace or the whole new one', async () => {
+    const old = (await api.replaceLibraryTxtTracks(numbered('Старый', 3000))).map((t) => t.id);
+    for (let round = 0; round < 3; round += 1) {
+      const [read, replaced] = await Promise.all([
+        api.listLibraryTxtTracks(),
+        api.replaceLibraryTxtTracks(numbered(`Новый ${round}`, 3000)),
+      ]);
+      const readIds = read.map((track) => track.id);
+      expect([old, replaced.map((track) => track.id)]).toContainEqual(readIds);
+      old.splice(0, old.length, ...replaced.map((track) => track.id));
+    }
+  });
+
+  it('keeps no entries of lists replaced or cleared', async () => {
+    await api.replaceLibraryTxtTracks(numbered('Первый', 1200));
+    await api.replaceLibraryTxtTracks(numbered('Второй', 700));
+    await expect.poll(unlisted).toBe(0);
+    await api.clearLibraryTxtTracks();
+    expect(unlisted()).toBe(0);
+    expect(await api.listLibraryTxtTracks()).toEqual([]);
   });
 });
 

@@ -6,7 +6,7 @@ import type { TxtListKind } from './txtListRoutes';
 export function libraryTxtList(ctx: AppContext): TxtListKind {
   return {
     path: '/library/txt-tracks',
-    listOf: (request) => ({ userId: requireSession(ctx.db, request).userId, playlistId: null }),
+    listOf: (request) => ({ userId: requireSession(ctx, request).userId, playlistId: null }),
     entry: (track) => track,
     artwork: (track) => ({ artworkUrl: track.artworkUrl }),
     changed: (list) => ctx.events.publish(list.userId, { type: 'library.txtTracks.changed' }),

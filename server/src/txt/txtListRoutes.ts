@@ -1,32 +1,27 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { AppContext } from '../context';
 import { ApiFailure, trackNotFound } from '../http/apiFailure';
-import { absoluteUrl, publicBaseUrl } from '../http/publicUrl';
+import type { RefusalConfig } from '../http/errorHandling';
+import { inParts, mapParts, sendListInParts } from '../http/jsonParts';
+import { absoluteUrl } from '../http/publicUrl';
 import { readBody } from '../http/requestBody';
+import { TXT_PART_SIZE } from './txtLists';
 import { readTxtChange, readTxtInputs } from './txtRequests';
 import {
+  newTxtTrackRecord,
   toTxtTrackRecord,
-  toTxtTrackRecords,
+  txtTrackRecordParts,
   type PlaylistTxtItem,
   type TxtTrackRecord,
 } from './txtRecords';
-import {
-  clearTxtRows,
-  findTxtRow,
-  listTxtRows,
-  removeTxtRow,
-  reorderTxtRows,
-  replaceTxtRows,
-  setTxtArtwork,
-  updateTxtRow,
-  type TxtList,
-} from './txtStore';
+import { findTxtRow, removeTxtRow, setTxtArtwork, updateTxtRow, type TxtList } from './txtStore';
 
 /**
- * A whole TXT list travels in one request: a 5 MB text file, the most the file picker takes,
- * grows to about twice that as JSON entries, and its reorder to a little more.
+ * A whole TXT list travels in one request: 50 000 entries of a few dozen characters, the most
+ * a list holds, or a 5 MB text file, the most the file picker reads, as JSON entries.
  */
-const TXT_LIST_BODY_LIMIT = 16 * 1024 * 1024;
+export const TXT_LIST_BODY_LIMIT = 8 * 1024 * 1024;
+const TXT_LIST_TOO_LARGE: RefusalConfig = { tooLargeMessage: 'Слишком большой TXT-список' };
 
 /** How one kind of TXT list (the library's, a playlist's) is reached and answered. */
 export type TxtListKind = {
@@ -54,12 +49,14 @@ export function registerTxtListRoutes(
   ctx: AppContext,
   kind: TxtListKind,
 ): void {
-  const { catalog, db } = ctx;
+  const { catalog, db, txtLists } = ctx;
   const { path } = kind;
+  const bodyOptions = { bodyLimit: TXT_LIST_BODY_LIMIT, config: TXT_LIST_TOO_LARGE };
 
-  const answerList = async (request: FastifyRequest, list: TxtList) => {
-    const tracks = await toTxtTrackRecords(catalog, publicBaseUrl(request), listTxtRows(db, list));
-    return { data: tracks.map((track) => kind.entry(track)) };
+  // Long lists are answered part by part, so that no answer holds the server for a whole list.
+  const answerList = (request: FastifyRequest, reply: FastifyReply, list: TxtList) => {
+    const records = txtTrackRecordParts(catalog, ctx.publicBaseUrl(request), txtLists.read(list));
+    return sendListInParts(reply, mapParts(records, kind.entry));
   };
 
   const entryRow = (list: TxtList, id: string) => {
@@ -68,28 +65,30 @@ export function registerTxtListRoutes(
     return row;
   };
 
-  app.get(path, async (request) => answerList(request, kind.listOf(request)));
+  app.get(path, async (request, reply) => answerList(request, reply, kind.listOf(request)));
 
-  app.put(path, { bodyLimit: TXT_LIST_BODY_LIMIT }, async (request) => {
+  app.put(path, bodyOptions, async (request, reply) => {
     const list = kind.listOf(request);
     const inputs = readTxtInputs(readBody(request));
-    const before = listTxtRows(db, list).length;
-    replaceTxtRows(db, list, inputs);
-    kind.changed(list, before !== inputs.length);
-    return answerList(request, list);
+    const { entries, before } = await txtLists.replace(list, inputs);
+    kind.changed(list, before !== entries.length);
+    const parts = mapParts(inParts(entries, TXT_PART_SIZE), (entry) =>
+      kind.entry(newTxtTrackRecord(entry)),
+    );
+    return sendListInParts(reply, parts);
   });
 
   app.delete(path, async (request, reply) => {
     const list = kind.listOf(request);
-    if (clearTxtRows(db, list) > 0) kind.changed(list, true);
+    if ((await txtLists.clear(list)) > 0) kind.changed(list, true);
     return reply.code(204).send();
   });
 
-  app.post(`${path}/reorder`, { bodyLimit: TXT_LIST_BODY_LIMIT }, async (request) => {
+  app.post(`${path}/reorder`, bodyOptions, async (request, reply) => {
     const list = kind.listOf(request);
-    reorderTxtRows(db, list, readBody(request).items);
+    await txtLists.reorder(list, readBody(request).items);
     kind.changed(list, false);
-    return answerList(request, list);
+    return answerList(request, reply, list);
   });
 
   app.patch<EntryParams>(`${path}/:txtTrackId`, async (request) => {
@@ -101,20 +100,20 @@ export function registerTxtListRoutes(
     if (!updateTxtRow(db, list, request.params.txtTrackId, change)) throw txtTrackNotFound();
     kind.changed(list, false);
     const row = entryRow(list, request.params.txtTrackId);
-    return { data: kind.entry(await toTxtTrackRecord(catalog, publicBaseUrl(request), row)) };
+    return { data: kind.entry(await toTxtTrackRecord(catalog, ctx.publicBaseUrl(request), row)) };
   });
 
-  app.delete<EntryParams>(`${path}/:txtTrackId`, async (request) => {
+  app.delete<EntryParams>(`${path}/:txtTrackId`, async (request, reply) => {
     const list = kind.listOf(request);
     if (!removeTxtRow(db, list, request.params.txtTrackId)) throw txtTrackNotFound();
     kind.changed(list, true);
-    return answerList(request, list);
+    return answerList(request, reply, list);
   });
 
   // A found cover is kept for the next load; the asking screen merges it itself, so no event.
   app.post<EntryParams>(`${path}/:txtTrackId/artwork`, async (request) => {
     const list = kind.listOf(request);
-    const baseUrl = publicBaseUrl(request);
+    const baseUrl = ctx.publicBaseUrl(request);
     const row = entryRow(list, request.params.txtTrackId);
     const track = await toTxtTrackRecord(catalog, baseUrl, row);
     if (track.artworkUrl) return { data: kind.artwork(track) };

@@ -1,7 +1,7 @@
 import type { CatalogProvider } from '../catalog';
 import { absoluteUrl } from '../http/publicUrl';
 import type { AnswerOf, ClientRecords } from '../http/recordContract';
-import type { TxtRow } from './txtStore';
+import type { TxtEntry, TxtRow } from './txtStore';
 
 /** A TXT entry as answered: flat in the library, the `track` of an item in a playlist. */
 export type TxtTrackRecord = AnswerOf<
@@ -49,12 +49,28 @@ export async function toTxtTrackRecord(
   };
 }
 
-export function toTxtTrackRecords(
+/** The records of rows that arrive part by part, each part as it arrives. */
+export async function* txtTrackRecordParts(
   catalog: CatalogProvider,
   baseUrl: string,
-  rows: readonly TxtRow[],
-): Promise<TxtTrackRecord[]> {
-  return Promise.all(rows.map((row) => toTxtTrackRecord(catalog, baseUrl, row)));
+  parts: AsyncIterable<readonly TxtRow[]>,
+): AsyncGenerator<TxtTrackRecord[]> {
+  for await (const rows of parts) {
+    yield await Promise.all(rows.map((row) => toTxtTrackRecord(catalog, baseUrl, row)));
+  }
+}
+
+/** A new entry, not played yet: no track, no cover. */
+export function newTxtTrackRecord(entry: TxtEntry): TxtTrackRecord {
+  return {
+    id: entry.id,
+    artist: entry.artist,
+    title: entry.title,
+    resolvedTrackId: null,
+    artworkUrl: null,
+    source: 'txt',
+    sourceProvider: 'txt',
+  };
 }
 
 /** The playlist form: the item and its track share the entry's id. */

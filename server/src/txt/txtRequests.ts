@@ -1,15 +1,27 @@
 import { ApiFailure } from '../http/apiFailure';
 import type { Body } from '../http/requestBody';
+import { capped } from '../http/textCaps';
 import type { TxtChange, TxtInput } from './txtStore';
+
+/** The most entries one TXT list holds: a long text file, and a bound on what a list costs. */
+const MAX_TXT_ENTRIES = 50_000;
+
+const TXT_LIST_TOO_LONG_MESSAGE = 'В TXT-списке может быть не больше 50 000 треков';
 
 function invalid(message: string): ApiFailure {
   return new ApiFailure(400, 'VALIDATION_ERROR', message);
 }
 
-/** The `tracks` of a replace request: each an artist and a non-empty title, kept as written. */
+/**
+ * The `tracks` of a replace request: each an artist and a non-empty title, kept as written,
+ * every text within its cap and the list within its length.
+ */
 export function readTxtInputs(body: Body): TxtInput[] {
   const { tracks } = body;
   if (!Array.isArray(tracks)) throw invalid('Передайте список треков в поле tracks');
+  if (tracks.length > MAX_TXT_ENTRIES) {
+    throw new ApiFailure(400, 'TXT_LIST_TOO_LONG', TXT_LIST_TOO_LONG_MESSAGE);
+  }
   return (tracks as unknown[]).map((track) => {
     const { artist, title } = (typeof track === 'object' && track !== null ? track : {}) as Record<
       string,
@@ -18,7 +30,7 @@ export function readTxtInputs(body: Body): TxtInput[] {
     if (typeof artist !== 'string' || typeof title !== 'string' || !title.trim()) {
       throw invalid('У каждого трека должны быть исполнитель и название');
     }
-    return { artist, title };
+    return { artist: capped(artist, 'name'), title: capped(title, 'name') };
   });
 }
 

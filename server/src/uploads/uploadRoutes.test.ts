@@ -1,6 +1,19 @@
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startSignedInClient, type ClientApi, type TestServer } from '../../testing/testServer';
+import { cutPng, pageBehindPngSignature, pngClaiming, smallPng } from '../../testing/pictures';
+import {
+  databaseRows,
+  refusal,
+  sendFrom,
+  signUpAt,
+  startSignedInClient,
+  startTestServer,
+  type ClientApi,
+  type TestServer,
+} from '../../testing/testServer';
 import { detectImageKind } from './imageData';
 
 let server: TestServer;
@@ -51,6 +64,124 @@ describe('uploadImage', () => {
       body: JSON.stringify({ dataBase64: png, mimeType: 'image/png', scope: 'playlist' }),
     });
     expect(response.status).toBe(401);
+  });
+});
+
+describe('pictures that are not what their first bytes say', () => {
+  const notAPicture = {
+    status: 400,
+    code: 'INVALID_IMAGE',
+    message: 'Нужна картинка в формате PNG, JPEG или WebP',
+  };
+  type PictureCase = { name: string; bytes: () => Promise<Buffer> | Buffer; refusal: object };
+  const pictures: PictureCase[] = [
+    { name: 'a page behind a PNG signature', bytes: pageBehindPngSignature, refusal: notAPicture },
+    { name: 'a PNG cut short', bytes: cutPng, refusal: notAPicture },
+    {
+      name: 'a PNG of 8 × 8 without its pixels',
+      bytes: () => pngClaiming(8, 8),
+      refusal: notAPicture,
+    },
+    {
+      name: 'a PNG of 30 000 × 30 000',
+      bytes: () => pngClaiming(30_000, 30_000),
+      refusal: {
+        status: 413,
+        code: 'IMAGE_TOO_LARGE',
+        message: 'Картинка должна быть не больше 4096 × 4096 пикселей',
+      },
+    },
+  ];
+  const uploads = () => databaseRows(server, 'SELECT path FROM uploads').length;
+
+  it.each(pictures)(
+    'refuses $name as a cover and as an avatar',
+    async ({ bytes, refusal: refused }) => {
+      const dataBase64 = (await bytes()).toString('base64');
+      const before = uploads();
+      expect(
+        await refusal(api.uploadImage({ dataBase64, mimeType: 'image/png', scope: 'playlist' })),
+      ).toEqual(refused);
+      expect(
+        await refusal(
+          api.uploadCurrentUserAvatar({ dataBase64, mimeType: 'image/png', displayName: 'X' }),
+        ),
+      ).toEqual(refused);
+      expect(uploads()).toBe(before);
+    },
+  );
+});
+
+describe('quota', () => {
+  it('takes at most its pictures and bytes an hour from one account', async () => {
+    const strict = await startTestServer({
+      limits: { uploadsPerHour: 2, uploadBytesPerHour: 10_000 },
+    });
+    try {
+      const { token } = await signUpAt(strict);
+      const upload = async (bytes: Buffer) =>
+        sendFrom(strict, '127.0.0.1', '/uploads/images', {
+          token,
+          body: { dataBase64: bytes.toString('base64'), mimeType: 'image/png', scope: 'playlist' },
+        });
+      const png = await smallPng();
+      expect((await upload(png)).status).toBe(200);
+      expect((await upload(png)).status).toBe(200);
+      expect(await upload(png)).toEqual({
+        status: 429,
+        body: {
+          error: {
+            code: 'TOO_MANY_UPLOADS',
+            message: 'Слишком много загрузок. Попробуйте через 60 мин.',
+          },
+        },
+      });
+      strict.advanceClock(60 * 60_000);
+      expect((await upload(png)).status).toBe(200);
+      expect((await upload(Buffer.alloc(10_001, 1))).body.error?.code).toBe('TOO_MANY_UPLOADS');
+    } finally {
+      await strict.close();
+    }
+  });
+});
+
+describe('pictures never used', () => {
+  it('are removed a day after their upload, at the next start', async () => {
+    const dataDir = await mkdtemp(join(tmpdir(), 'nuvra-uploads-'));
+    let time = Date.now();
+    const start = () => startTestServer({ dataDir, now: () => time });
+    try {
+      const first = await start();
+      const { token } = await signUpAt(first);
+      const png = (await smallPng()).toString('base64');
+      const uploadImage = async () => {
+        const answer = await sendFrom(first, '127.0.0.1', '/uploads/images', {
+          token,
+          body: { dataBase64: png, mimeType: 'image/png', scope: 'playlist' },
+        });
+        return (answer.body.data as { url: string }).url;
+      };
+      const [unused, cover] = [await uploadImage(), await uploadImage()];
+      await sendFrom(first, '127.0.0.1', '/playlists', {
+        token,
+        body: { name: 'С обложкой', description: '', artworkUrl: cover },
+      });
+      await first.close();
+
+      time += 25 * 60 * 60_000;
+      const second = await start();
+      const path = (url: string) => new URL(url).pathname;
+      try {
+        await expect
+          .poll(async () => (await fetch(`${second.url}${path(unused)}`)).status)
+          .toBe(404);
+        expect((await fetch(`${second.url}${path(cover)}`)).status).toBe(200);
+      } finally {
+        await second.close();
+      }
+    } finally {
+      await rm(dataDir, { recursive: true, force: true });
+    }
   });
 });
 

@@ -42,6 +42,7 @@ describe('native mode', () => {
       artist: 'Artist',
       artworkUrl: 'https://img.test/n0.jpg',
       active: true,
+      available: true,
     });
     expect(snapshot.map((entry) => entry.title)).toEqual(['Трек', 'Song 1', 'Song 2', 'Song 3']);
   });
@@ -79,6 +80,27 @@ describe('native mode', () => {
     expect(media.playingUrl()).toBe(streamUrlFor('Song 3'));
     await player.playNextResolved();
     expect(server.resolvedNames()).toEqual(['Song 2', 'Song 3']);
+  });
+
+  it('stops at a server that cannot be reached instead of trying every track in turn', async () => {
+    const { server, TrackPlayer, media, player } = await loadNativeQueue();
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    server.setOutage('refused');
+    await player.playNextResolved();
+    expect(server.resolvedNames()).toEqual(['Song 1']);
+    expect(warn).toHaveBeenCalledWith(
+      'Stopped moving through the native queue',
+      1,
+      'Не удалось подключиться к серверу',
+    );
+    expect(player.getPlaybackNotice()).toBe('unreachable');
+
+    server.setOutage(null);
+    await player.playNextResolved();
+    await settlePlayback();
+    expect(media.playingUrl()).toBe(streamUrlFor('Song 1'));
+    expect(await TrackPlayer.getActiveTrackIndex()).toBe(1);
+    expect(player.getPlaybackNotice()).toBeNull();
   });
 
   it('plays a downloaded file of the service’s queue without asking the server', async () => {

@@ -6,13 +6,19 @@ import { isFilledText } from '../../shared/text';
 import { NO_STREAM_URL_MESSAGE, ensurePlayerReady, replaceNativeQueue } from './playerAdapter';
 import { hasStreamUrl, isLocalFileUrl, toPlayerTrack } from './playerTrack';
 import { resolveTrackForPlayback } from './playbackResolve';
+import { judgePlaybackFailure } from './playbackVerdict';
 import {
   buildShuffledQueue,
   getNativeQueueArtworkUrl,
   getNativeTargetIndexes,
   type MoveDirection,
 } from './queueRules';
-import { getSavedNativeQueue, notifyQueueChanged, setSavedNativeQueue } from './queueState';
+import {
+  getSavedNativeQueue,
+  notifyQueueChanged,
+  setPlaybackNotice,
+  setSavedNativeQueue,
+} from './queueState';
 import { findQueueTrackIndex, getQueueTrackId } from './trackIdentity';
 import type { QueueInputTrack, QueueSnapshotEntry } from './types';
 
@@ -68,6 +74,7 @@ export async function playQueueTrack(position: number): Promise<boolean> {
   }
   await TrackPlayer.skip(position);
   await TrackPlayer.play();
+  setPlaybackNotice(null);
   notifyQueueChanged();
   return true;
 }
@@ -79,11 +86,15 @@ export async function moveNativeQueue(direction: MoveDirection): Promise<void> {
     try {
       if (await playQueueTrack(position)) return;
     } catch (error) {
-      console.warn(
-        'Skipping unavailable native queue track',
-        position,
-        getErrorMessage(error, String(error)),
-      );
+      const message = getErrorMessage(error, String(error));
+      const verdict = judgePlaybackFailure(error);
+      if (verdict !== 'unplayable') {
+        // The track is not to blame: the next press tries it again.
+        if (verdict === 'unreachable') setPlaybackNotice('unreachable');
+        console.warn('Stopped moving through the native queue', position, message);
+        return;
+      }
+      console.warn('Skipping unavailable native queue track', position, message);
     }
   }
 }
@@ -137,5 +148,7 @@ export async function getNativeQueueSnapshot(): Promise<QueueSnapshotEntry[]> {
     artist: textOr(track.artist, ''),
     artworkUrl: getNativeQueueArtworkUrl(track),
     active: index === activeIndex,
+    // The service's own queue keeps no marks.
+    available: true,
   }));
 }

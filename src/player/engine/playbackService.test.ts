@@ -55,7 +55,7 @@ describe('playbackService', () => {
     expect(server.likeRequests).toEqual([{ method: 'PUT', trackId: serverTrackId('Song 1') }]);
   });
 
-  it('only writes a playback error to the console', async () => {
+  it('only writes a playback error to the console while the track still plays', async () => {
     const { media, remote } = await startQueue();
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const failure = { code: 'load_failed', message: 'Format error' };

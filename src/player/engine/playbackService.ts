@@ -1,8 +1,15 @@
 import TrackPlayer, { Event } from 'react-native-track-player';
 import { runDetached, settle } from '../../shared/detached';
 import { syncNotificationFavoriteState, toggleNotificationFavorite } from './favoriteSync';
-import { playNextAfterQueueEnded, playNextResolved, playPreviousResolved } from './resolvedQueue';
-import { syncResolvedQueueFromNativeActiveTrack } from './queueWindow';
+import {
+  pauseResolvedPlayback,
+  playNextAfterPlaybackError,
+  playNextAfterQueueEnded,
+  playNextResolved,
+  playPreviousResolved,
+  resumeResolvedPlayback,
+  syncResolvedQueueFromNativeActiveTrack,
+} from './resolvedQueue';
 
 // Remote commands come with no one to report a failure to; the queue warns on its own.
 /** A next or previous press, then the heart for the track it led to. */
@@ -18,8 +25,9 @@ export async function handleRemotePrevious(): Promise<void> {
 
 /** Run by the audio player service for the notification and the remote controls. */
 export async function playbackService(): Promise<void> {
-  TrackPlayer.addEventListener(Event.RemotePlay, () => runDetached(TrackPlayer.play()));
-  TrackPlayer.addEventListener(Event.RemotePause, () => runDetached(TrackPlayer.pause()));
+  // Through the queue, so that a track still on its way starts or waits as pressed.
+  TrackPlayer.addEventListener(Event.RemotePlay, () => runDetached(resumeResolvedPlayback()));
+  TrackPlayer.addEventListener(Event.RemotePause, () => runDetached(pauseResolvedPlayback()));
   TrackPlayer.addEventListener(Event.RemoteNext, () => runDetached(handleRemoteNext()));
   TrackPlayer.addEventListener(Event.RemotePrevious, () => runDetached(handleRemotePrevious()));
   // The notification's jump-backward button is its second next button.
@@ -35,7 +43,10 @@ export async function playbackService(): Promise<void> {
     runDetached(syncResolvedQueueFromNativeActiveTrack());
     runDetached(syncNotificationFavoriteState());
   });
-  TrackPlayer.addEventListener(Event.PlaybackError, (event) => console.warn(event));
+  TrackPlayer.addEventListener(Event.PlaybackError, (event) => {
+    console.warn(event);
+    runDetached(playNextAfterPlaybackError(event));
+  });
   TrackPlayer.addEventListener(Event.PlaybackQueueEnded, () =>
     runDetached(playNextAfterQueueEnded()),
   );

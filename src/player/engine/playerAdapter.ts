@@ -1,5 +1,6 @@
 import TrackPlayer, {
   AndroidAudioContentType,
+  Event,
   RepeatMode,
   State,
   type PlayerOptions,
@@ -73,6 +74,34 @@ export async function isPlayerPlaying(): Promise<boolean> {
   return isPlayingState((await TrackPlayer.getPlaybackState()).state);
 }
 
+/** States in which a start has come to its end: it plays, or it failed or was paused. */
+const START_SETTLED_STATES: ReadonlySet<State> = new Set([
+  State.Playing,
+  State.Paused,
+  State.Error,
+]);
+
+/**
+ * Settles once the track just handed to the service plays, or stops trying to; also at the next
+ * state change after `stillWanted` turned false. What only helps later (the neighbours'
+ * resolves) waits for this, so that nothing shares the network with the first sound.
+ */
+export function whenPlaybackStartSettles(stillWanted: () => boolean): Promise<void> {
+  return new Promise((resolve) => {
+    const subscription = TrackPlayer.addEventListener(Event.PlaybackState, ({ state }) => {
+      if (!stillWanted() || START_SETTLED_STATES.has(state)) finish();
+    });
+    function finish() {
+      subscription.remove();
+      resolve();
+    }
+    // Events come after the calls that caused them; one that already came is read here.
+    void TrackPlayer.getPlaybackState().then(({ state }) => {
+      if (state === State.Playing) finish();
+    }, finish);
+  });
+}
+
 export async function applyDefaultPlayerVolume(): Promise<void> {
   await TrackPlayer.setVolume(DEFAULT_PLAYER_VOLUME);
 }
@@ -126,20 +155,29 @@ export async function togglePlayback(): Promise<void> {
   else await TrackPlayer.play();
 }
 
-/** The service's queue becomes these tracks, played from the first. */
-async function replaceQueueAndPlay(tracks: (PlayerTrackSource & { streamUrl: string })[]) {
+/** The service's queue becomes these tracks, played from the first unless `start` is false. */
+async function replaceQueueAndPlay(
+  tracks: (PlayerTrackSource & { streamUrl: string })[],
+  start = true,
+) {
   await TrackPlayer.reset();
   await TrackPlayer.add(tracks.map(toPlayerTrack));
   await applyRepeatMode();
-  await TrackPlayer.play();
+  if (start) await TrackPlayer.play();
 }
 
-/** Replaces the service's queue with one track and plays it. */
-export async function playTrack(track: PlayerTrackSource): Promise<void> {
+/**
+ * Replaces the service's queue with one track and plays it; with `start` false it is only
+ * loaded, paused (a pause pressed while the track was on its way).
+ */
+export async function playTrack(
+  track: PlayerTrackSource,
+  { start = true }: { start?: boolean } = {},
+): Promise<void> {
   if (!hasStreamUrl(track)) throw new Error(NO_STREAM_URL_MESSAGE);
   await ensurePlayerReady();
   await applyDefaultPlayerVolume();
-  await replaceQueueAndPlay([track]);
+  await replaceQueueAndPlay([track], start);
 }
 
 /** Plays the entries that can be played, from the chosen one on, the earlier ones after them. */

@@ -1,6 +1,6 @@
 import type { Track as ServiceTrack } from 'react-native-track-player';
 import { findQueueTrackIndex, getQueueTrackId } from './trackIdentity';
-import type { QueueTrack, VirtualQueue } from './types';
+import type { PlaybackNotice, QueueStart, QueueTrack, VirtualQueue } from './types';
 
 /** How long after a rewrite of the service's queue its queue-ended events are ignored. */
 export const QUEUE_ENDED_GUARD_MS = 700;
@@ -9,6 +9,8 @@ let currentQueue: VirtualQueue | null = null;
 let queueGeneration = 0;
 let queueEndedGuardUntil = 0;
 let savedNativeQueue: ServiceTrack[] | null = null;
+let playbackNotice: PlaybackNotice | null = null;
+let startNumber = 0;
 const listeners = new Set<() => void>();
 
 /** Screens showing the queue are told of every change and read a snapshot again. */
@@ -33,7 +35,30 @@ export function isCurrentQueue(queue: VirtualQueue): boolean {
 
 export function setCurrentQueue(queue: VirtualQueue | null): void {
   currentQueue = queue;
+  playbackNotice = null;
   notifyQueueChanged();
+}
+
+/** What the bars say when the queue could not go on; none once a track plays again. */
+export function getPlaybackNotice(): PlaybackNotice | null {
+  return playbackNotice;
+}
+
+export function setPlaybackNotice(notice: PlaybackNotice | null): void {
+  if (notice === playbackNotice) return;
+  playbackNotice = notice;
+  notifyQueueChanged();
+}
+
+/** Begins a start; any later start or move of the queue makes it outdated. */
+export function beginQueueStart(): QueueStart {
+  const number = ++startNumber;
+  return { isLatest: () => number === startNumber };
+}
+
+/** A move of the queue (next, previous, a chosen entry, a reset) overtakes every start so far. */
+export function overtakeQueueStarts(): void {
+  startNumber += 1;
 }
 
 /** Background steps of older generations stop at their next check. */

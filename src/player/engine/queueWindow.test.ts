@@ -60,6 +60,19 @@ describe('the window of the service’s queue', () => {
     expect(media.playingUrl()).toBe(streamUrlFor('Song 4'));
   });
 
+  it('resolves the neighbours only once the start track plays', async () => {
+    const { server, media, player } = await startPlaylist();
+    media.held.add(streamUrlFor('Song 4'));
+    await player.playResolvedPlaylistTracks(playlist(10), 'track-4');
+    await settlePlayback();
+    expect(server.resolvedNames()).toEqual(['Song 4']);
+
+    media.release(streamUrlFor('Song 4'));
+    await settlePlayback();
+    expect(media.playingUrl()).toBe(streamUrlFor('Song 4'));
+    expect(server.resolvedNames()).toEqual(['Song 4', 'Song 5', 'Song 3']);
+  });
+
   it('follows the service to the next track and moves the window on, where it was', async () => {
     const { server, TrackPlayer, media, player } = await startPlaylist();
     await player.playResolvedPlaylistTracks(playlist(10), 'track-4');

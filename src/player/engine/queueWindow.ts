@@ -7,7 +7,7 @@ import { resolveTrackForPlayback } from './playbackResolve';
 import { createDisplayTrack } from './queueRules';
 import {
   armQueueEndedGuard,
-  getCurrentQueue,
+  isCurrentQueue,
   isQueueStepLive,
   markVirtualQueueTrackPrefetched,
   raiseQueueGeneration,
@@ -113,13 +113,11 @@ export async function prefetchAdjacentVirtualQueueTracks(
 }
 
 /** Moves the queue to the track the service went on to by itself. */
-export async function syncResolvedQueueFromNativeActiveTrack(): Promise<void> {
-  if (!getCurrentQueue()) return;
+export async function followNativeActiveTrack(queue: VirtualQueue): Promise<void> {
   // While the queue itself rewrites the service, its passing states are no track change.
   await waitForNativeRewrites();
   const key = getQueueTrackId(await TrackPlayer.getActiveTrack());
-  const queue = getCurrentQueue();
-  if (!queue) return;
+  if (!isCurrentQueue(queue)) return;
   const index = findQueueTrackIndex(queue.items, key);
   if (index < 0 || index === queue.activeIndex) return;
   setVirtualQueueActiveIndex(queue, index);

@@ -147,6 +147,16 @@ describe('moving through the queue', () => {
     expect(server.resolvedNames().slice(5)).toEqual(['Song 1']);
     expect(media.playingUrl()).toBe(streamUrlFor('Song 1'));
     expect(await activeSnapshotIndex(player)).toBe(1);
+    // The queue view shows which tracks were found unplayable.
+    expect((await player.getResolvedQueueSnapshot()).map((entry) => entry.available)).toEqual([
+      true,
+      true,
+      false,
+      false,
+      false,
+      true,
+      true,
+    ]);
   });
 
   type EndCase = {
@@ -186,15 +196,6 @@ describe('moving through the queue', () => {
     await settlePlayback();
     expect(server.resolveRequests).toHaveLength(plays ? 2 : 1);
     expect(media.playingUrl()).toBe(plays ? streamUrlFor(plays) : before);
-  });
-
-  it('moves twice for two quick presses, one step after the other', async () => {
-    const { server, media, player } = await loadFakePlayback();
-    await player.playResolvedTrackQueue(listTracks(5), 'track-0');
-    await Promise.all([player.playNextResolved(), player.playNextResolved()]);
-    await settlePlayback();
-    expect(server.resolvedNames()).toEqual(['Song 0', 'Song 1', 'Song 2']);
-    expect(media.playingUrl()).toBe(streamUrlFor('Song 2'));
   });
 
   it('resolves a track again when it is played again, but never a downloaded file', async () => {

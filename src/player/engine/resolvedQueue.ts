@@ -1,15 +1,12 @@
 import TrackPlayer from 'react-native-track-player';
-import { getErrorMessage } from '../../api/errors';
 import {
-  NO_STREAM_URL_MESSAGE,
   applyDefaultPlayerVolume,
   ensurePlayerReady,
+  isPlayerPlaying,
   isShuffleEnabled,
   playTrack,
   setShuffleEnabled,
-  togglePlayback,
 } from './playerAdapter';
-import { hasStreamUrl, isLocalFileUrl } from './playerTrack';
 import { resolveTrackForPlayback } from './playbackResolve';
 import {
   moveNativeQueue,
@@ -19,28 +16,31 @@ import {
   shuffleNativeQueue,
 } from './nativeQueue';
 import {
+  isQueueMoving,
+  requestQueueEntry,
+  requestQueueFollow,
+  requestQueueStep,
+  requestQueueStreamFailure,
+  setQueueStartPlaying,
+  type PlayStepResult,
+} from './queueMoves';
+import {
   buildShuffledQueue,
   createDisplayTrack,
-  getVirtualTargetIndexes,
   pickQueueArtworkFallback,
   withQueueArtworkFallback,
   type MoveDirection,
 } from './queueRules';
 import {
-  armQueueEndedGuard,
+  beginQueueStart,
   clearQueueEndedGuard,
-  forgetVirtualQueuePrefetch,
   getCurrentQueue,
-  isCurrentQueue,
   isQueueEndedGuarded,
-  markVirtualQueueTrackUnavailable,
+  overtakeQueueStarts,
   raiseQueueGeneration,
-  replaceVirtualQueueTrack,
   setCurrentQueue,
   setSavedNativeQueue,
-  setVirtualQueueActiveIndex,
   setVirtualQueueOrder,
-  trackNativeRewrite,
   updateVirtualQueueTracks,
 } from './queueState';
 import { findQueueTrackIndex, getQueueTrackId } from './trackIdentity';
@@ -49,11 +49,11 @@ import type {
   QueueInputTrack,
   QueueSnapshotEntry,
   QueueSource,
+  QueueStart,
   QueueTrack,
   QueueTrackId,
   VirtualQueue,
 } from './types';
-import { prefetchAdjacentVirtualQueueTracks } from './queueWindow';
 
 export type ResolvedQueueOptions = {
   repeatQueue?: boolean;
@@ -64,69 +64,16 @@ export type ResolvedQueueOptions = {
   shuffleQueue?: boolean;
   queueSource?: QueueSource;
   hideFavorite?: boolean;
-};
-
-type PlayStepResult = {
-  /** The track as it was handed to the player. */
-  resolvedTrack: QueueTrack;
-  /** What the server returned for it; the track itself when it played without a resolve. */
-  sourceResolvedTrack: QueueTrack;
+  /**
+   * The number the caller began for this start (`beginQueueStart`), so that it can tell later
+   * whether the start is still the latest; without one the start begins its own.
+   */
+  start?: QueueStart;
 };
 
 export type ResolvedQueueResult<T extends QueueInputTrack> = PlayStepResult & {
   resolvedItems: (T | DisplayTrack)[];
 };
-
-// Steps that move one queue run one after another, so that pressing next twice moves twice
-// and each step starts from where the one before it left the queue.
-const queueSteps = new WeakMap<VirtualQueue, Promise<void>>();
-
-function runQueueStep<T>(queue: VirtualQueue, step: () => Promise<T>): Promise<T> {
-  const previous = queueSteps.get(queue);
-  const run = previous ? previous.then(step) : step();
-  const done = run.then(
-    () => undefined,
-    () => undefined,
-  );
-  queueSteps.set(queue, done);
-  void done.then(() => {
-    if (queueSteps.get(queue) === done) queueSteps.delete(queue);
-  });
-  return run;
-}
-
-async function preparePlayback(queue: VirtualQueue, track: QueueTrack): Promise<PlayStepResult> {
-  const key = getQueueTrackId(track);
-  const fetchedAhead = hasStreamUrl(track) && key !== null && queue.prefetchedTrackIds.has(key);
-  if (isLocalFileUrl(track.streamUrl) || fetchedAhead) {
-    return { resolvedTrack: track, sourceResolvedTrack: track };
-  }
-  const resolved = await resolveTrackForPlayback(track, { preferTextQuery: queue.preferTextQuery });
-  const display = createDisplayTrack(resolved, track, queue.preserveTrackId);
-  if (!hasStreamUrl(display)) throw new Error(NO_STREAM_URL_MESSAGE);
-  return { resolvedTrack: display, sourceResolvedTrack: resolved };
-}
-
-/** Plays the queue's track at a position, resolving it unless its stream is fresh or local. */
-async function playVirtualQueueTrack(queue: VirtualQueue, index: number): Promise<PlayStepResult> {
-  if (!isCurrentQueue(queue)) throw new Error('Virtual queue is not active');
-  const track = queue.items[index];
-  if (!track) throw new Error('Track was not found in virtual queue');
-  const key = getQueueTrackId(track);
-  const result = await preparePlayback(queue, track);
-  // A newer queue or a reset took over while the server answered.
-  if (!isCurrentQueue(queue)) return result;
-
-  const played = result.resolvedTrack;
-  replaceVirtualQueueTrack(queue, index, key, played);
-  for (const usedKey of [key, getQueueTrackId(played)]) forgetVirtualQueuePrefetch(queue, usedKey);
-  setVirtualQueueActiveIndex(queue, index);
-  armQueueEndedGuard();
-  await trackNativeRewrite(playTrack(played));
-  const generation = raiseQueueGeneration();
-  if (queue.prefetchAdjacent) void prefetchAdjacentVirtualQueueTracks(queue, index, generation);
-  return result;
-}
 
 function shuffleVirtualQueue(queue: VirtualQueue): void {
   const orderedIndex = findQueueTrackIndex(
@@ -154,6 +101,7 @@ export async function playResolvedTrackQueue<T extends QueueInputTrack>(
 ): Promise<ResolvedQueueResult<T>> {
   const startIndex = tracks.findIndex((track) => track.id === startTrackId);
   if (startIndex < 0) throw new Error('Track was not found in queue');
+  if (!options.start) beginQueueStart();
   const items: QueueTrack[] = options.hideFavorite
     ? tracks.map((track) => ({ ...track, hideFavorite: true }))
     : [...tracks];
@@ -173,7 +121,7 @@ export async function playResolvedTrackQueue<T extends QueueInputTrack>(
   if (options.shuffleQueue) setShuffleEnabled(true);
   if (isShuffleEnabled()) shuffleVirtualQueue(queue);
 
-  const played = await runQueueStep(queue, () => playVirtualQueueTrack(queue, queue.activeIndex));
+  const played = await requestQueueEntry(queue, queue.activeIndex);
   const artwork = pickQueueArtworkFallback(played.resolvedTrack, queue.items);
   updateVirtualQueueTracks(queue, (tracks) => withQueueArtworkFallback(tracks, artwork));
   return { ...played, resolvedItems: [...queue.orderedItems] as (T | DisplayTrack)[] };
@@ -183,7 +131,10 @@ export async function playResolvedTrackQueue<T extends QueueInputTrack>(
 export async function playResolvedTrackList<T extends QueueInputTrack>(
   tracks: readonly T[],
   startTrackId: QueueTrackId,
-  options: Pick<ResolvedQueueOptions, 'preserveTrackId' | 'shuffleQueue' | 'hideFavorite'> = {},
+  options: Pick<
+    ResolvedQueueOptions,
+    'preserveTrackId' | 'shuffleQueue' | 'hideFavorite' | 'start'
+  > = {},
 ): Promise<{ resolvedTrack: QueueTrack; resolvedItems: (T | DisplayTrack)[] }> {
   const { resolvedTrack, resolvedItems } = await playResolvedTrackQueue(tracks, startTrackId, {
     ...options,
@@ -198,7 +149,7 @@ export async function playResolvedPlaylistTracks<E extends { track: QueueInputTr
   startTrackId: QueueTrackId,
   options: Pick<
     ResolvedQueueOptions,
-    'syncPrefetchedNativeQueue' | 'shuffleQueue' | 'hideFavorite'
+    'syncPrefetchedNativeQueue' | 'shuffleQueue' | 'hideFavorite' | 'start'
   > = {},
 ): Promise<{ resolvedTrack: QueueTrack; resolvedItems: (E & { track: QueueTrack })[] }> {
   const { resolvedTrack, resolvedItems } = await playResolvedTrackQueue(
@@ -223,39 +174,18 @@ export async function playResolvedTrack(track: QueueInputTrack): Promise<Display
   return display;
 }
 
-async function moveVirtualQueue(queue: VirtualQueue, direction: MoveDirection): Promise<void> {
-  await ensurePlayerReady();
-  const targets = getVirtualTargetIndexes(
-    direction,
-    queue.activeIndex,
-    queue.items.length,
-    queue.repeatQueue,
-  );
-  for (const index of targets) {
-    if (!isCurrentQueue(queue)) return;
-    const track = queue.items[index];
-    if (!track || track.available === false) continue;
-    try {
-      await playVirtualQueueTrack(queue, index);
-      return;
-    } catch (error) {
-      markVirtualQueueTrackUnavailable(queue, index);
-      console.warn(
-        'Skipping unavailable virtual queue track',
-        getQueueTrackId(track),
-        getErrorMessage(error, String(error)),
-      );
-    }
-  }
-}
-
 function moveResolved(direction: MoveDirection): Promise<void> {
+  overtakeQueueStarts();
   const queue = getCurrentQueue();
   if (!queue) return moveNativeQueue(direction);
-  return runQueueStep(queue, () => moveVirtualQueue(queue, direction));
+  return requestQueueStep(queue, direction);
 }
 
-/** Plays the next playable track; tracks that fail are marked and passed over. */
+/**
+ * Plays the next playable track; tracks that cannot be found or streamed are marked and passed
+ * over, and a server that cannot be reached stops the walk until the next press. A press while
+ * an earlier one is on its way moves its target on.
+ */
 export function playNextResolved(): Promise<void> {
   return moveResolved('next');
 }
@@ -269,13 +199,15 @@ export async function playResolvedQueueTrackAtIndex(index: number): Promise<void
   const queue = getCurrentQueue();
   if (!queue) return playNativeQueueTrackAtIndex(index);
   if (index < 0 || index >= queue.items.length) return;
-  await runQueueStep(queue, () => playVirtualQueueTrack(queue, index));
+  overtakeQueueStarts();
+  await requestQueueEntry(queue, index);
 }
 
 export async function playLikedQueueTrackAtIndex(index: number): Promise<void> {
   const queue = getCurrentQueue();
   if (!queue || queue.source !== 'liked' || index < 0 || index >= queue.items.length) return;
-  await runQueueStep(queue, () => playVirtualQueueTrack(queue, index));
+  overtakeQueueStarts();
+  await requestQueueEntry(queue, index);
 }
 
 /** The flag outlives the queue: every later queue starts shuffled while it is on. */
@@ -292,8 +224,30 @@ export async function setResolvedShuffleEnabled(enabled: boolean): Promise<void>
   setShuffleEnabled(false);
 }
 
-export function toggleResolvedPlayback(): Promise<void> {
-  return togglePlayback();
+/**
+ * Plays or pauses as pressed. A track still on its way to the player (its resolve or its
+ * stream pending) then starts or waits paused, as the last press said.
+ */
+async function setResolvedPlaying(playing: boolean): Promise<void> {
+  const queue = getCurrentQueue();
+  if (queue) setQueueStartPlaying(queue, playing);
+  await (playing ? TrackPlayer.play() : TrackPlayer.pause());
+}
+
+/** Pauses when the service is playing, plays otherwise. */
+export async function toggleResolvedPlayback(): Promise<void> {
+  await ensurePlayerReady();
+  await setResolvedPlaying(!(await isPlayerPlaying()));
+}
+
+/** The notification's and the media keys' play; a pending start then starts. */
+export function resumeResolvedPlayback(): Promise<void> {
+  return setResolvedPlaying(true);
+}
+
+/** Their pause; a pending start then lands paused. */
+export function pauseResolvedPlayback(): Promise<void> {
+  return setResolvedPlaying(false);
 }
 
 function toSnapshot(queue: VirtualQueue): QueueSnapshotEntry[] {
@@ -304,6 +258,7 @@ function toSnapshot(queue: VirtualQueue): QueueSnapshotEntry[] {
     artist: track.artist ?? '',
     artworkUrl: track.artworkUrl ?? null,
     active: index === queue.activeIndex,
+    available: track.available !== false,
   }));
 }
 
@@ -323,13 +278,30 @@ export function getLikedQueueSnapshot(): QueueSnapshotEntry[] {
  */
 export async function playNextAfterQueueEnded(): Promise<void> {
   const queue = getCurrentQueue();
-  if (isQueueEndedGuarded() || !queue || queueSteps.has(queue)) return;
+  if (isQueueEndedGuarded() || !queue || isQueueMoving(queue)) return;
   await playNextResolved();
+}
+
+/** The service went on to another track by itself; the queue follows, in line with presses. */
+export async function syncResolvedQueueFromNativeActiveTrack(): Promise<void> {
+  const queue = getCurrentQueue();
+  if (queue) await requestQueueFollow(queue);
+}
+
+/**
+ * The service could not play the active track's stream. One that cannot be played is marked
+ * and the queue goes on to the next playable track, as after a failed resolve; a network
+ * failure only says so, and a refusal of the browser is no verdict on the track.
+ */
+export async function playNextAfterPlaybackError(failure: unknown): Promise<void> {
+  const queue = getCurrentQueue();
+  if (queue) await requestQueueStreamFailure(queue, failure);
 }
 
 /** Drops the queue without touching the service. */
 export function clearResolvedQueueLoop(): void {
   raiseQueueGeneration();
+  overtakeQueueStarts();
   setCurrentQueue(null);
   setSavedNativeQueue(null);
 }

@@ -20,6 +20,11 @@ import type { Open } from '../../shared/open';
 // - Native queue: without a virtual queue (after a reset, or when the process starts while the
 //   service still holds tracks) the service's own queue is played as it stands, each track
 //   resolved again by its names when it is reached.
+//
+// A move is what changes the virtual queue's active track: the start of a queue, a press of
+// next or previous, a chosen entry of the queue view, the walk on after a track could not be
+// played. Each queue's moves go through its mover (`queueMoves`), one at a time, the newest
+// press taking over from one still on its way.
 
 export type QueueTrackId = string | number;
 
@@ -80,7 +85,21 @@ export type QueueSnapshotEntry = {
   artist: string;
   artworkUrl: string | null;
   active: boolean;
+  /** False for a track the queue found it cannot play; next and previous pass it over. */
+  available: boolean;
 };
+
+/**
+ * Why the queue stopped without playing on: the server could not be reached (the track is not
+ * to blame, a press tries again), or no track further on can be played.
+ */
+export type PlaybackNotice = 'unreachable' | 'nothingPlayable';
+
+/**
+ * The number a start of playback carries: once another start or a move of the queue has begun,
+ * the start is outdated, and its late answers neither play, nor retry, nor show an error.
+ */
+export type QueueStart = { isLatest(): boolean };
 
 /** Any track record that carries a stream address; the fields the player reads. */
 export type PlayerTrackSource = Open & {

@@ -3,14 +3,27 @@ import type { Track } from 'react-native-track-player';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { resetFakePlayer, setFakePlayer } from '../../testing/fakePlayerHooks';
 import { MiniPlayer } from './MiniPlayer';
+import type { PlaybackNotice } from '../engine/types';
 import type { MiniPlayerServices } from './miniPlayerServices';
 
 vi.mock('react-native-track-player', () => import('../../testing/fakePlayerHooks'));
+
+let notice: PlaybackNotice | null = null;
+const noticeListeners = new Set<() => void>();
+function setNotice(next: PlaybackNotice | null) {
+  notice = next;
+  for (const listener of noticeListeners) listener();
+}
 
 const services = {
   toggleResolvedPlayback: vi.fn(async () => {}),
   playNextResolved: vi.fn(async () => {}),
   resetResolvedPlayback: vi.fn(async () => {}),
+  subscribeQueueSnapshot: (listener: () => void) => {
+    noticeListeners.add(listener);
+    return () => noticeListeners.delete(listener);
+  },
+  getPlaybackNotice: () => notice,
 } satisfies MiniPlayerServices;
 const { toggleResolvedPlayback, playNextResolved, resetResolvedPlayback } = services;
 
@@ -18,6 +31,7 @@ const song: Track = { id: 'a', url: 'https://media.test/a.mp3', title: 'Song A',
 
 afterEach(() => {
   resetFakePlayer();
+  setNotice(null);
   vi.clearAllMocks();
 });
 
@@ -68,5 +82,37 @@ describe('MiniPlayer', () => {
 
     act(() => setFakePlayer({ activeTrack: { id: 'b', url: 'https://media.test/b.mp3' } }));
     expect(button('mini-player-open').textContent).toBe('Трек');
+  });
+
+  type NoticeCase = { notice: PlaybackNotice; text: string };
+  it.each<NoticeCase>([
+    { notice: 'unreachable', text: 'Не удалось подключиться к серверу' },
+    { notice: 'nothingPlayable', text: 'Дальше нечего воспроизвести' },
+  ])('says "$text" in place of the artist while the queue cannot go on', ({ notice, text }) => {
+    render(<MiniPlayer onOpen={vi.fn()} services={services} />);
+    act(() => setFakePlayer({ activeTrack: song, playing: false }));
+    act(() => setNotice(notice));
+    expect(button('mini-player-notice').textContent).toBe(text);
+    expect(button('mini-player-open').textContent).not.toContain('Band');
+    act(() => setNotice(null));
+    expect(screen.queryByTestId('mini-player-notice')).toBeNull();
+    expect(button('mini-player-open').textContent).toBe('Song ABand');
+  });
+
+  type GestureCase = { name: string; toX: number; opens: boolean };
+  it.each<GestureCase>([
+    { name: 'a touch on the title', toX: 24, opens: true },
+    { name: 'a swipe across the bar', toX: 220, opens: false },
+  ])('opens the sheet for $name: $opens', ({ toX, opens }) => {
+    const onOpen = vi.fn();
+    render(<MiniPlayer onOpen={onOpen} services={services} />);
+    act(() => setFakePlayer({ activeTrack: song, playing: true }));
+    const middle = button('mini-player-open');
+    // The browser clicks what a drag began and ended on, as it does after a swipe.
+    fireEvent.mouseDown(middle, { clientX: 20, clientY: 700, button: 0 });
+    fireEvent.mouseMove(middle, { clientX: toX, clientY: 700, buttons: 1 });
+    fireEvent.mouseUp(middle, { clientX: toX, clientY: 700 });
+    fireEvent.click(middle, { clientX: toX, clientY: 700 });
+    expect(onOpen).toHaveBeenCalledTimes(opens ? 1 : 0);
   });
 });

@@ -8,11 +8,15 @@ type MiniPlayerProps = { onOpen: () => void; services?: MiniPlayerServices };
 
 /** The bar between the screens and the tab bar; it opens the player sheet. */
 export function MiniPlayer({ onOpen, services }: MiniPlayerProps) {
-  const bar = useMiniPlayer(services);
+  const bar = useMiniPlayer(onOpen, services);
   if (!bar.visible) return null;
 
   return (
-    <View testID="mini-player" style={styles.bar}>
+    <View
+      testID="mini-player"
+      style={styles.bar}
+      onStartShouldSetResponderCapture={bar.handleTouchStartCapture}
+    >
       <PlayerIconButton
         testID="mini-player-toggle"
         icon={bar.playing ? 'pause' : 'play'}
@@ -24,13 +28,17 @@ export function MiniPlayer({ onOpen, services }: MiniPlayerProps) {
         testID="mini-player-open"
         accessibilityRole="button"
         accessibilityHint="Открывает плеер"
-        onPress={onOpen}
+        onPress={bar.handleOpenPress}
         style={styles.middle}
       >
         <Text style={styles.title} numberOfLines={1}>
           {bar.title}
         </Text>
-        {bar.artist ? (
+        {bar.notice ? (
+          <Text testID="mini-player-notice" style={styles.notice} numberOfLines={1}>
+            {bar.notice}
+          </Text>
+        ) : bar.artist ? (
           <Text style={styles.artist} numberOfLines={1}>
             {bar.artist}
           </Text>
@@ -71,4 +79,5 @@ const styles = StyleSheet.create({
   middle: { flex: 1, justifyContent: 'center', alignSelf: 'stretch', paddingHorizontal: 6 },
   title: { color: colors.text, fontSize: 15, fontWeight: '600' },
   artist: { color: colors.muted, fontSize: 13, marginTop: 2 },
+  notice: { color: colors.danger, fontSize: 13, marginTop: 2 },
 });

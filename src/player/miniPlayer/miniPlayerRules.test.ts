@@ -4,8 +4,10 @@ import {
   dismissMiniPlayer,
   getMiniPlayerView,
   initialMiniPlayerState,
+  isPressGesture,
   observeMiniPlayer,
   type MiniPlayerState,
+  type TouchPoint,
 } from './miniPlayerRules';
 
 const trackA: Track = { id: 'a', url: 'https://media.test/a.mp3', title: 'Song A', artist: 'Band' };
@@ -89,5 +91,20 @@ describe('mini player state', () => {
   it('gives the same record when nothing changed', () => {
     const state = observeMiniPlayer(initialMiniPlayerState, trackA, true);
     expect(observeMiniPlayer(state, { ...trackA }, true)).toBe(state);
+  });
+});
+
+describe('isPressGesture', () => {
+  type Case = { name: string; end: TouchPoint | null; press: boolean };
+  const start: TouchPoint = { pageX: 100, pageY: 700 };
+  it.each<Case>([
+    { name: 'a touch that stays put', end: { pageX: 104, pageY: 697 }, press: true },
+    { name: 'a wobble of 10 points', end: { pageX: 110, pageY: 710 }, press: true },
+    { name: 'a swipe towards the next tab', end: { pageX: 20, pageY: 702 }, press: false },
+    { name: 'a swipe back', end: { pageX: 260, pageY: 700 }, press: false },
+    { name: 'a drag upwards', end: { pageX: 100, pageY: 640 }, press: false },
+    { name: 'a key press, with no place', end: null, press: true },
+  ])('$name opens the sheet: $press', ({ end, press }) => {
+    expect(isPressGesture(start, end)).toBe(press);
   });
 });

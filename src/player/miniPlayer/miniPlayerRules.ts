@@ -71,3 +71,20 @@ export function getMiniPlayerView(
     artist: readTrackText(lastTrack?.artist),
   };
 }
+
+/** How far a finger may move on the bar and still press it. */
+const PRESS_SLOP = 10;
+
+export type TouchPoint = { pageX: number; pageY: number };
+
+/**
+ * Whether a touch that began at `start` and let go at `end` was a press: a swipe across the bar
+ * (towards the next tab, say) opens nothing. A press without a place (a key) is one.
+ */
+export function isPressGesture(start: TouchPoint | null, end: TouchPoint | null): boolean {
+  if (!start || !end) return true;
+  return (
+    Math.abs(end.pageX - start.pageX) <= PRESS_SLOP &&
+    Math.abs(end.pageY - start.pageY) <= PRESS_SLOP
+  );
+}

@@ -1,3 +1,4 @@
+import { getPlaybackNotice, subscribeQueueSnapshot } from '../engine/queueState';
 import {
   playNextResolved,
   resetResolvedPlayback,
@@ -9,6 +10,8 @@ export const miniPlayerServices = {
   toggleResolvedPlayback,
   playNextResolved,
   resetResolvedPlayback,
+  subscribeQueueSnapshot,
+  getPlaybackNotice,
 };
 
 export type MiniPlayerServices = typeof miniPlayerServices;

@@ -86,7 +86,7 @@ describe('PlayerSheet', () => {
     fireEvent.click(byId('player-play'));
     fireEvent.click(byId('player-next'));
     fireEvent.click(byId('player-previous'));
-    expect(services.togglePlayback).toHaveBeenCalledTimes(1);
+    expect(services.toggleResolvedPlayback).toHaveBeenCalledTimes(1);
     expect(services.playNextResolved).toHaveBeenCalledTimes(1);
     expect(services.playPreviousResolved).toHaveBeenCalledTimes(1);
 
@@ -120,6 +120,26 @@ describe('PlayerSheet', () => {
 
     fireEvent.click(byId('player-lyrics-button'));
     expect(byId('player-seek')).toBeTruthy();
+  });
+
+  it('marks the entries the queue cannot play and says why it stopped', async () => {
+    const entries = queueSnapshot(3, 0).map((entry) =>
+      entry.index === 1 ? { ...entry, available: false } : entry,
+    );
+    services.getResolvedQueueSnapshot.mockResolvedValue(entries);
+    services.getPlaybackNotice.mockReturnValue('unreachable');
+    setFakePlayer({ activeTrack: song, playing: false });
+    await renderSheet();
+    expect(byId('player-notice').textContent).toBe('Не удалось подключиться к серверу');
+
+    fireEvent.click(byId('player-queue-button'));
+    await settle();
+    expect(byId('queue-entry-1').textContent).toBe('Song 1Недоступен');
+    expect(byId('queue-entry-2').textContent).toBe('Song 2Artist');
+    // Played by position, a marked track is tried again.
+    fireEvent.click(byId('queue-entry-1'));
+    await settle();
+    expect(services.playResolvedQueueTrackAtIndex).toHaveBeenCalledWith(1);
   });
 
   it('reads the progress only while its seek bar is shown', async () => {

@@ -63,6 +63,11 @@ export function PlayerSheet(props: PlayerSheetProps) {
             favoriteEnabled={favorite.enabled}
             onFavorite={favorite.toggle}
           />
+          {sheet.notice ? (
+            <Text testID="player-notice" style={styles.notice} numberOfLines={2}>
+              {sheet.notice}
+            </Text>
+          ) : null}
 
           {lyrics.open ? (
             <LyricsView
@@ -137,6 +142,7 @@ const styles = StyleSheet.create({
     textAlign: 'center',
   },
   topSpacer: { width: TOP_BUTTON_SIZE, height: TOP_BUTTON_SIZE },
+  notice: { color: colors.danger, fontSize: 14, paddingHorizontal: 24 },
   coverArea: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   bottomBar: {
     flexDirection: 'row',

@@ -6,6 +6,8 @@ import { TrackArtworkThumb } from '../../ui/TrackArtworkThumb';
 import type { QueueSnapshotEntry } from '../engine/types';
 import { QUEUE_ROW_HEIGHT } from './queueViewRules';
 
+const UNAVAILABLE_MARK = 'Недоступен';
+
 type QueueEntryRowProps = {
   entry: QueueSnapshotEntry;
   /** Whether the player plays; only the active row shows it. */
@@ -18,6 +20,7 @@ export const QueueEntryRow = memo(function QueueEntryRow({
   playing,
   onPress,
 }: QueueEntryRowProps) {
+  const subtitle = entry.available ? entry.artist : UNAVAILABLE_MARK;
   return (
     <Pressable
       testID={`queue-entry-${entry.index}`}
@@ -30,35 +33,34 @@ export const QueueEntryRow = memo(function QueueEntryRow({
         pressed && styles.pressed,
       ]}
     >
-      <TrackArtworkThumb
-        uri={getSizedArtworkUrl(entry.artworkUrl, '50x50')}
-        size={42}
-        active={entry.active}
-        playing={playing}
-      />
-      <View style={styles.texts}>
-        <Text style={[styles.title, entry.active && styles.activeTitle]} numberOfLines={1}>
-          {entry.title || 'Трек'}
-        </Text>
-        {entry.artist ? (
-          <Text style={styles.artist} numberOfLines={1}>
-            {entry.artist}
+      {/* A marked track is passed over by next and previous; a press here tries it again. */}
+      <View style={[styles.content, !entry.available && styles.unavailable]}>
+        <TrackArtworkThumb
+          uri={getSizedArtworkUrl(entry.artworkUrl, '50x50')}
+          size={42}
+          active={entry.active}
+          playing={playing}
+        />
+        <View style={styles.texts}>
+          <Text style={[styles.title, entry.active && styles.activeTitle]} numberOfLines={1}>
+            {entry.title || 'Трек'}
           </Text>
-        ) : null}
+          {subtitle ? (
+            <Text style={[styles.artist, !entry.available && styles.mark]} numberOfLines={1}>
+              {subtitle}
+            </Text>
+          ) : null}
+        </View>
       </View>
     </Pressable>
   );
 });
 
 const styles = StyleSheet.create({
-  row: {
-    height: QUEUE_ROW_HEIGHT,
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
-    paddingHorizontal: 12,
-    borderRadius: 10,
-  },
+  row: { height: QUEUE_ROW_HEIGHT, paddingHorizontal: 12, borderRadius: 10 },
+  content: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 12 },
+  unavailable: { opacity: 0.45 },
+  mark: { color: colors.danger },
   active: { backgroundColor: colors.accentDark },
   pressed: { backgroundColor: colors.panelAlt },
   texts: { flex: 1 },

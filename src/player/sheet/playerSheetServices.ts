@@ -7,9 +7,8 @@ import {
   seekTo,
   setNotificationFavoriteIcon,
   setRepeatEnabled,
-  togglePlayback,
 } from '../engine/playerAdapter';
-import { subscribeQueueSnapshot } from '../engine/queueState';
+import { getPlaybackNotice, subscribeQueueSnapshot } from '../engine/queueState';
 import {
   getResolvedQueueSnapshot,
   playNextResolved,
@@ -21,12 +20,12 @@ import {
 
 /** Everything the player sheet calls; tests hand in fakes through the sheet's `services`. */
 export const playerSheetServices = {
-  togglePlayback,
   playNextResolved,
   playPreviousResolved,
   seekTo,
   getResolvedQueueSnapshot,
   subscribeQueueSnapshot,
+  getPlaybackNotice,
   playResolvedQueueTrackAtIndex,
   toggleResolvedPlayback,
   isShuffleEnabled,

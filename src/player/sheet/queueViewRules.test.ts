@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { QueueSnapshotEntry } from '../engine/types';
+import { queueSnapshot } from '../../testing/playerSheetFakes';
 import {
   getDueQueueScroll,
   getQueueFallbackOffset,
@@ -9,16 +9,7 @@ import {
   type QueueViewState,
 } from './queueViewRules';
 
-function entries(count: number, active: number | null): QueueSnapshotEntry[] {
-  return Array.from({ length: count }, (_, index) => ({
-    id: `track-${index}`,
-    index,
-    title: `Song ${index}`,
-    artist: 'Artist',
-    artworkUrl: null,
-    active: index === active,
-  }));
-}
+const entries = queueSnapshot;
 
 const reduce = (actions: QueueViewAction[], state: QueueViewState = initialQueueViewState) =>
   actions.reduce(queueViewReducer, state);

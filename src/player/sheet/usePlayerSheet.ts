@@ -4,6 +4,7 @@ import { useBackHandler } from '../../device/useBackHandler';
 import { runDetached } from '../../shared/detached';
 import { useScreenServices } from '../../ui/screen/useScreenServices';
 import { getQueueTrackId } from '../engine/trackIdentity';
+import { usePlaybackNotice } from '../usePlaybackNotice';
 import { playerSheetServices, type PlayerSheetServices } from './playerSheetServices';
 import { describeSheetTrack, getSheetHeader } from './playerSheetRules';
 import { useOutputName } from './useOutputName';
@@ -38,6 +39,7 @@ export function usePlayerSheet(props: PlayerSheetProps) {
   const favorite = useSheetFavorite(visible, track.backendId, track.favoriteHidden, services);
   const outputName = useOutputName(visible, trackKey, services);
   const drag = useSheetDrag({ visible, enabled: !lyrics.open && !queue.open, onClose });
+  const notice = usePlaybackNotice(services);
 
   const handleBack = useCallback(() => {
     onClose();
@@ -48,7 +50,8 @@ export function usePlayerSheet(props: PlayerSheetProps) {
   // Failures of the transport are shown nowhere: the queue warns itself, a press tries again.
   const transport = useMemo(
     () => ({
-      playPause: () => runDetached(services.togglePlayback()),
+      // Through the queue: a track still on its way then starts or waits as pressed.
+      playPause: () => runDetached(services.toggleResolvedPlayback()),
       previous: () => runDetached(services.playPreviousResolved()),
       next: () => runDetached(services.playNextResolved()),
     }),
@@ -71,6 +74,7 @@ export function usePlayerSheet(props: PlayerSheetProps) {
     hasActiveTrack: activeTrack !== undefined,
     playing,
     header: getSheetHeader(outputName),
+    notice,
     seekTo: services.seekTo,
     transport,
     modes,

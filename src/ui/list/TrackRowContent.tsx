@@ -7,13 +7,18 @@ import { colors } from '../colors';
 import { formatDuration } from '../format/timeFormat';
 import { ARTWORK_SIZE } from './listTheme';
 
+/** What a row shows of a track: a server track, a TXT entry or a downloaded copy. */
+export type TrackRowFields = Pick<Track, 'title' | 'artist' | 'artworkUrl' | 'durationMs'>;
+
 type TrackRowContentProps = {
-  track: Pick<Track, 'title' | 'artist' | 'artworkUrl' | 'durationMs'>;
+  track: TrackRowFields;
   active: boolean;
   playing: boolean;
   /** The cover is being looked up: a placeholder stands in for it. */
   artworkLoading?: boolean;
-  /** What stands between the names and the duration: a badge, the row's own buttons. */
+  /** A second figure under the duration (a file's size). */
+  detail?: string | null;
+  /** What stands between the names and the figures: a badge, the row's own buttons. */
   children?: ReactNode;
 };
 
@@ -23,6 +28,7 @@ export function TrackRowContent({
   active,
   playing,
   artworkLoading = false,
+  detail,
   children,
 }: TrackRowContentProps) {
   const duration = formatDuration(track.durationMs);
@@ -35,17 +41,31 @@ export function TrackRowContent({
         playing={playing}
         loading={artworkLoading}
       />
-      <View style={styles.texts}>
-        <Text numberOfLines={1} style={[styles.title, active && styles.activeTitle]}>
-          {track.title}
-        </Text>
-        <Text numberOfLines={1} style={styles.artist}>
-          {track.artist}
-        </Text>
-      </View>
+      <TrackNames title={track.title} artist={track.artist} active={active} />
       {children}
-      {duration ? <Text style={styles.duration}>{duration}</Text> : null}
+      {duration || detail ? (
+        <View style={styles.figures}>
+          {duration ? <Text style={styles.duration}>{duration}</Text> : null}
+          {detail ? <Text style={styles.duration}>{detail}</Text> : null}
+        </View>
+      ) : null}
     </>
+  );
+}
+
+type TrackNamesProps = { title: string; artist: string; active: boolean };
+
+/** A row's title, in the accent colour while it plays, above its artist; one line each. */
+export function TrackNames({ title, artist, active }: TrackNamesProps) {
+  return (
+    <View style={styles.texts}>
+      <Text numberOfLines={1} style={[styles.title, active && styles.activeTitle]}>
+        {title}
+      </Text>
+      <Text numberOfLines={1} style={styles.artist}>
+        {artist}
+      </Text>
+    </View>
   );
 }
 
@@ -54,5 +74,6 @@ const styles = StyleSheet.create({
   title: { color: colors.text, fontSize: 15, fontWeight: '600' },
   activeTitle: { color: colors.accent },
   artist: { color: colors.muted, fontSize: 13 },
+  figures: { alignItems: 'flex-end', gap: 3 },
   duration: { color: colors.dim, fontSize: 12, fontVariant: ['tabular-nums'] },
 });

@@ -52,8 +52,8 @@ export type BusySwitch = {
 };
 
 /**
- * The same mark for flows that turn it on and off themselves (an import, an apply): the flow
- * asks `isBusy` first, and a second start before the next render is refused too.
+ * A busy flag that the work itself turns on and off (an import, an apply): the work asks
+ * `isBusy` first, and the ref mirror refuses a second start before the next render too.
  */
 export function useBusySwitch(): BusySwitch {
   const [busy, setState] = useState(false);

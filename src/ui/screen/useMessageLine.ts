@@ -7,6 +7,8 @@ export type MessageLine = {
   notice: string | null;
   setError: (error: string | null) => void;
   setNotice: (notice: string | null) => void;
+  /** Empties the line (the listener changed what the last message was about). */
+  clear: () => void;
   /**
    * Clears the line, runs the action and shows its failure, under `failureText` when it carries
    * no message; true when the action succeeded.
@@ -28,9 +30,12 @@ export function useMessageLine(key?: unknown): MessageLine {
   const setNotice = useCallback((notice: string | null) => {
     setStored((current) => ({ ...current, notice }));
   }, []);
+  const clear = useCallback(() => {
+    setStored((current) => ({ ...current, error: null, notice: null }));
+  }, []);
   const attempt = useCallback(
     async (failureText: string, action: () => Promise<unknown>) => {
-      setStored((current) => ({ ...current, error: null, notice: null }));
+      clear();
       try {
         await action();
         return true;
@@ -39,11 +44,11 @@ export function useMessageLine(key?: unknown): MessageLine {
         return false;
       }
     },
-    [setError],
+    [clear, setError],
   );
   const { error, notice } = line;
   return useMemo(
-    () => ({ error, notice, setError, setNotice, attempt }),
-    [error, notice, setError, setNotice, attempt],
+    () => ({ error, notice, setError, setNotice, clear, attempt }),
+    [error, notice, setError, setNotice, clear, attempt],
   );
 }

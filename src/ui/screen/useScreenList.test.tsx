@@ -97,6 +97,25 @@ describe('useScreenList', () => {
     expect(result.current.error).toBeNull();
   });
 
+  it('keeps the message of a failed write through the reload after it, unless that fails too', async () => {
+    const onError = vi.fn();
+    const { result, answers } = renderList({ onError });
+    answers[0]!.resolve(['a']);
+    await settle();
+    onError.mockClear();
+
+    act(() => void result.current.reloadAfterFailure());
+    answers[1]!.resolve(['server order']);
+    await settle();
+    expect(onError).not.toHaveBeenCalled();
+    expect(result.current.data).toEqual(['server order']);
+
+    act(() => void result.current.reloadAfterFailure());
+    answers[2]!.reject(serverFailure);
+    await settle();
+    expect(onError.mock.calls).toEqual([['Сервер недоступен']]);
+  });
+
   it('is refreshing while the pull refresh works, and reloads by default', async () => {
     const { result, answers, load } = renderList();
     answers[0]!.resolve(['a']);

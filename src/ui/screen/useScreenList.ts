@@ -42,6 +42,11 @@ export type ScreenList<T> = {
   reload: () => Promise<void>;
   /** Loads again without the spinner, as a realtime event does. */
   reloadQuietly: () => Promise<void>;
+  /**
+   * Loads again without the spinner after a failed write, whose message stays on screen: only
+   * a failure of this load replaces it.
+   */
+  reloadAfterFailure: () => Promise<void>;
   /** Pull to refresh: `refreshing` while `work` runs, by default a `reload`. */
   refresh: (work?: () => Promise<unknown>) => Promise<void>;
   /** Tells later whether a load has begun since, for write-backs that must not replace it. */
@@ -73,7 +78,7 @@ export function useScreenList<T>(
   const latestRef = useLatest({ load, options });
 
   const read = useCallback(
-    async (showLoading: boolean) => {
+    async (showLoading: boolean, keepError = false) => {
       const isLatest = runs.begin();
       const {
         key: runKey,
@@ -87,7 +92,7 @@ export function useScreenList<T>(
           Object.is(current.key, runKey) ? { ...current, ...change } : current,
         );
       const report = (error: string | null) => (onError ? onError(error) : patch({ error }));
-      report(null);
+      if (!keepError) report(null);
       if (showLoading) patch({ loading: true });
       try {
         const data = await latestRef.current.load(isLatest);
@@ -105,6 +110,7 @@ export function useScreenList<T>(
 
   const reload = useCallback(() => read(true), [read]);
   const reloadQuietly = useCallback(() => read(false), [read]);
+  const reloadAfterFailure = useCallback(() => read(false, true), [read]);
 
   useEffect(() => {
     void read(false);
@@ -141,6 +147,7 @@ export function useScreenList<T>(
     settled: held.data !== null,
     reload,
     reloadQuietly,
+    reloadAfterFailure,
     refresh,
     watch,
   };

@@ -2,7 +2,8 @@ import { join } from 'node:path';
 import type { ArtworkScaler } from '../artwork';
 import type { CatalogProvider } from '../provider';
 import { readLyricsProvider, type LyricsSource, type ResolveInput } from '../records';
-import { containsWords, normalizeSearchText, rankByText, type MatchFields } from '../textMatch';
+import { createTextIndex } from '../textIndex';
+import { normalizeSearchText } from '../textMatch';
 import type { DemoCollection, DemoTrack } from './catalogData';
 import type { DemoIndex } from './demoIndex';
 import { createDemoRecords } from './demoRecords';
@@ -23,28 +24,53 @@ export function createDemoCatalogProvider(options: DemoCatalogProviderOptions): 
   const { dir, index, scaleArtwork } = options;
   const records = createDemoRecords(index, options.baseUrl);
   const artistName = (track: DemoTrack): string => index.artist(track.artistId)?.name ?? '';
-  const fieldsOf = (track: DemoTrack): MatchFields => ({
-    primary: track.title,
-    secondary: artistName(track),
-  });
   const ownerName = (collection: DemoCollection): string =>
     index.artist(collection.ownerId)?.name ?? '';
+
+  // The catalogue's texts are read once here; a query then costs what its own words match.
+  const trackTexts = createTextIndex(index.tracks, (track) => ({
+    primary: track.title,
+    secondary: artistName(track),
+  }));
+  const titleTexts = createTextIndex(index.tracks, (track) => ({
+    primary: track.title,
+    secondary: '',
+  }));
+  const artistTexts = createTextIndex(index.artists, (artist) => ({
+    primary: artist.name,
+    secondary: '',
+  }));
+  const collectionTexts = (kind: DemoCollection['kind']) =>
+    createTextIndex(
+      index.collections.filter((collection) => collection.kind === kind),
+      (collection) => ({ primary: collection.title, secondary: ownerName(collection) }),
+    );
+  const albumTexts = collectionTexts('album');
+  const playlistTexts = collectionTexts('playlist');
+  const pairKey = (artist: string, title: string): string =>
+    `${normalizeSearchText(artist)}\n${normalizeSearchText(title)}`;
+  const trackByPair = new Map<string, DemoTrack>();
+  for (const track of index.tracks) {
+    const key = pairKey(artistName(track), track.title);
+    if (!trackByPair.has(key)) trackByPair.set(key, track);
+  }
 
   /** The track an "artist - title" pair names: the exact pair, else the best title of that artist. */
   const trackNamed = (artist = '', title = ''): DemoTrack | undefined => {
     if (!normalizeSearchText(title)) return undefined;
-    const exact = index.tracks.find(
-      (track) =>
-        normalizeSearchText(track.title) === normalizeSearchText(title) &&
-        normalizeSearchText(artistName(track)) === normalizeSearchText(artist),
-    );
+    const exact = trackByPair.get(pairKey(artist, title));
     if (exact) return exact;
-    const byArtist = index.tracks.filter((track) => containsWords(artistName(track), artist));
-    return rankByText(byArtist, title, (track) => ({ primary: track.title, secondary: '' }), 1)[0];
+    const artists = artistTexts.withWordStarts(artist);
+    const byArtist =
+      artists &&
+      ((track: DemoTrack) => {
+        const owner = index.artist(track.artistId);
+        return owner !== undefined && artists.has(owner);
+      });
+    return titleTexts.rank(title, 1, byArtist)[0];
   };
 
-  const trackForQuery = (query = ''): DemoTrack | undefined =>
-    rankByText(index.tracks, query, fieldsOf, 1)[0];
+  const trackForQuery = (query = ''): DemoTrack | undefined => trackTexts.rank(query, 1)[0];
 
   const resolve = (input: ResolveInput): DemoTrack | undefined => {
     const byAddress = () => (input.soundcloudUrl ? index.trackAt(input.soundcloudUrl) : undefined);
@@ -85,7 +111,7 @@ export function createDemoCatalogProvider(options: DemoCatalogProviderOptions): 
 
   return {
     async searchTracks(query, limit) {
-      return rankByText(index.tracks, query, fieldsOf, limit).map(records.track);
+      return trackTexts.rank(query, limit).map(records.track);
     },
 
     async resolveTrack(input) {
@@ -104,22 +130,16 @@ export function createDemoCatalogProvider(options: DemoCatalogProviderOptions): 
     },
 
     async searchSoundCloudCatalog(query, limit) {
-      const collections = (kind: DemoCollection['kind']) =>
-        rankByText(
-          index.collections.filter((collection) => collection.kind === kind),
-          query,
-          (collection) => ({ primary: collection.title, secondary: ownerName(collection) }),
-          limit,
-        ).map((collection) => records.collectionEntity(collection, false));
       return {
-        artists: rankByText(
-          index.artists,
-          query,
-          (artist) => ({ primary: artist.name, secondary: '' }),
-          limit,
-        ).map((artist) => records.artistEntity(artist, 'artists')),
-        albums: collections('album'),
-        playlists: collections('playlist'),
+        artists: artistTexts
+          .rank(query, limit)
+          .map((artist) => records.artistEntity(artist, 'artists')),
+        albums: albumTexts
+          .rank(query, limit)
+          .map((collection) => records.collectionEntity(collection, false)),
+        playlists: playlistTexts
+          .rank(query, limit)
+          .map((collection) => records.collectionEntity(collection, false)),
       };
     },
 

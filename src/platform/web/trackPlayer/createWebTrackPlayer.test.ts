@@ -211,6 +211,7 @@ describe('moving between tracks', () => {
     await player.add([a, b]);
     await player.skip(1, 42);
     await player.play();
+    await flushPlayer();
     expect(media.playingUrl()).toBe(b.url);
     expect(await player.getProgress()).toMatchObject({ position: 42, duration: 180 });
     await flushPlayer();
@@ -331,6 +332,7 @@ describe('failures', () => {
     const { player, media, events } = await setUp({ failing: [b.url] });
     await player.add([a, b, c]);
     await player.play();
+    await flushPlayer();
     media.finishTrack();
     await flushPlayer();
     const failure = { code: 'media_not_supported', message: 'MEDIA_ELEMENT_ERROR: Format error' };
@@ -346,6 +348,16 @@ describe('failures', () => {
     await player.skipToNext();
     await player.play();
     expect(media.playingUrl()).toBe(c.url);
+  });
+
+  it('settles play once playback is asked for, while the stream still stalls', async () => {
+    const { player, media } = await setUp({ held: [a.url] });
+    await player.add(a);
+    expect(await settles(player.play())).toBe(true);
+    expect(await state(player)).toBe(State.Loading);
+    media.release(a.url);
+    await flushPlayer();
+    expect(media.playingUrl()).toBe(a.url);
   });
 
   it('settles a play whose load is replaced by another one', async () => {
@@ -404,6 +416,7 @@ describe('playback controls', () => {
     await flushPlayer();
     expect(await state(player)).toBe(State.Paused);
     await player.play();
+    await flushPlayer();
     expect(await state(player)).toBe(State.Playing);
   });
 

@@ -255,7 +255,10 @@ export function createWebTrackPlayer(deps: WebTrackPlayerDeps): WebTrackPlayer {
     notify();
   }
 
-  /** Starts the active track; settles once it plays, fails, is paused or is replaced. */
+  /**
+   * Starts the active track and keeps at it until it plays, fails, is paused or is replaced.
+   * Nobody waits for this: a stream that stalls must not hold up the calls after `play()`.
+   */
   async function startPlayback(): Promise<void> {
     while (slots && activeIndex !== undefined && playWhenReady) {
       const started = activation;
@@ -488,14 +491,18 @@ export function createWebTrackPlayer(deps: WebTrackPlayerDeps): WebTrackPlayer {
     skipToNext: (initialPosition) => skipBy(1, initialPosition),
     skipToPrevious: (initialPosition) => skipBy(-1, initialPosition),
 
+    // Settles once playback is asked for, as the native player's does; the start goes on by
+    // itself, and a pause or another track takes over from it.
     async play() {
       const { current } = requireSetup();
       if (activeIndex === undefined) return;
       playWhenReady = true;
-      // A failed track is loaded again from where it stopped.
+      // A failed track is loaded again from where it stopped; activating it starts it too.
       if (current.status === 'failed') activate(activeIndex, current.position, captureActive());
-      else notify();
-      await startPlayback();
+      else {
+        notify();
+        void startPlayback();
+      }
     },
 
     async pause() {

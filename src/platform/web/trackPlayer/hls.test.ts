@@ -62,6 +62,7 @@ describe('HLS', () => {
     const { media, player, hls } = await setUp({ native: true });
     await player.add(stream);
     await player.play();
+    await flushPlayer();
     expect(media.playingUrl()).toBe('blob:mse-stream');
     expect(hls.instances.map((instance) => instance.source)).toEqual([stream.url]);
   });
@@ -80,6 +81,7 @@ describe('HLS', () => {
     const { media, player, hls } = await setUp({ native: false });
     await player.add({ ...stream, contentType: undefined });
     await player.play();
+    await flushPlayer();
     expect(media.playingUrl()).toBe('blob:mse-stream');
     expect(hls.instances.map((instance) => instance.source)).toEqual([stream.url]);
     await player.reset();
@@ -90,6 +92,7 @@ describe('HLS', () => {
     const { player, hls, events } = await setUp({ native: false });
     await player.add(stream);
     await player.play();
+    await flushPlayer();
     hls.instances[0]?.onError?.('hlsError', { fatal: true, details: 'manifestLoadError' });
     await flushPlayer();
     expect(events.of(Event.PlaybackError)).toEqual([

@@ -50,6 +50,7 @@ describe('player hooks', () => {
     await player.setupPlayer();
     await player.add(testTrack('a'));
     await player.play();
+    await flushPlayer();
     const { result } = renderHook(() => hooks.useProgress(500));
     expect(result.current).toEqual({ position: 0, duration: 180, buffered: 180 });
     await act(async () => {

@@ -31,6 +31,7 @@ describe('local files', () => {
     const { media, player } = await setUp(resolver);
     await player.add([downloaded, streamed]);
     await player.play();
+    await flushPlayer();
     const objectUrl = media.playingUrl();
     expect(resolver).toHaveBeenCalledWith(downloaded.url);
     expect(objectUrl).toMatch(/^blob:/);
@@ -46,6 +47,7 @@ describe('local files', () => {
     const { media, player } = await setUp(async () => 'https://files.test/offline.mp3');
     await player.add(downloaded);
     await player.play();
+    await flushPlayer();
     expect(media.playingUrl()).toBe('https://files.test/offline.mp3');
     await player.reset();
     expect(revoke).not.toHaveBeenCalled();

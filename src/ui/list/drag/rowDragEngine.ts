@@ -356,6 +356,8 @@ export function createRowDragEngine(useNativeDriver: boolean) {
     },
     responderFor,
     getLiftedKey: () => liftedKey,
+    /** Draws a cell above the others for a gesture of the list's own (null puts it back). */
+    liftCell: (cellKey: string | null) => setLifted(cellKey),
     subscribeLifted(listener: () => void) {
       liftedListeners.add(listener);
       return () => {

@@ -1,7 +1,7 @@
 /** A press this long arms a row for dragging and stops the list's own scrolling. */
 export const ROW_DRAG_LONG_PRESS_MS = 170;
 /** An armed row starts moving only once the finger went further than this vertically... */
-const ROW_DRAG_START_DISTANCE = 6;
+export const ROW_DRAG_START_DISTANCE = 6;
 /** ...and this many times further vertically than sideways. */
 const ROW_DRAG_STEEPNESS = 1.15;
 /** How long the rows take to make room, and the dropped row to settle. */
@@ -122,7 +122,12 @@ function shouldStartRowDrag(dx: number, dy: number): boolean {
 }
 
 /** The index a row lands on: its own plus the shift in rows, halves rounded up, kept in the list. */
-function getRowDragTarget(index: number, shift: number, count: number, rowHeight: number): number {
+export function getRowDragTarget(
+  index: number,
+  shift: number,
+  count: number,
+  rowHeight: number,
+): number {
   return Math.min(Math.max(index + Math.round(shift / rowHeight), 0), count - 1);
 }
 

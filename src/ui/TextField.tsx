@@ -1,11 +1,11 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
-import { AppIcon, type AppIconName } from '../ui/AppIcon';
-import { colors } from '../ui/colors';
+import { AppIcon, type AppIconName } from './AppIcon';
+import { colors } from './colors';
 
-type AuthFieldProps = {
+type TextFieldProps = {
   label: string;
-  icon: AppIconName;
+  icon?: AppIconName;
   value: string;
   onChangeText: (text: string) => void;
   placeholder: string;
@@ -21,21 +21,23 @@ type AuthFieldProps = {
   | 'onSubmitEditing'
 >;
 
-/** A labelled input with an icon; a secret field hides its text behind an eye toggle. */
-export function AuthField({
+/** A labelled input, with an icon if given; a secret field hides its text behind an eye toggle. */
+export function TextField({
   label,
   icon,
   secret = false,
   autoCapitalize = 'none',
   ...inputProps
-}: AuthFieldProps) {
+}: TextFieldProps) {
   const [revealed, setRevealed] = useState(false);
   const [focused, setFocused] = useState(false);
   return (
     <View style={styles.field}>
       <Text style={styles.label}>{label}</Text>
       <View style={[styles.inputRow, focused && styles.inputRowFocused]}>
-        <AppIcon name={icon} color={focused ? colors.accent : colors.dim} size={20} />
+        {icon ? (
+          <AppIcon name={icon} color={focused ? colors.accent : colors.dim} size={20} />
+        ) : null}
         <TextInput
           {...inputProps}
           style={styles.input}

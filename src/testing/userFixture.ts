@@ -1,7 +1,7 @@
 import type { User } from '../api/account';
 
-/** The signed-in listener of the screen tests. */
-export const testUser: User = {
+/** A signed-in account, as the root hands it to the screens. */
+export const listenerUser: User = {
   id: 'user-1',
   email: 'listener@mail.ru',
   username: 'listener',

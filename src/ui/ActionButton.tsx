@@ -1,18 +1,21 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
-import { AppIcon, type AppIconName } from '../ui/AppIcon';
-import { colors } from '../ui/colors';
+import { AppIcon, type AppIconName } from './AppIcon';
+import { colors } from './colors';
+import { pressOpacity } from './pressFeedback';
 
-type AuthButtonProps = {
+type ActionButtonProps = {
   label: string;
   onPress: () => void;
   icon?: AppIconName;
   variant?: 'primary' | 'secondary';
   disabled?: boolean;
+  /** A spinner in place of the label while the button's work runs. */
   busy?: boolean;
   testID?: string;
 };
 
-export function AuthButton({
+/** A wide button with a text: the accent-filled main action of a form, or a quieter second one. */
+export function ActionButton({
   label,
   onPress,
   icon,
@@ -20,7 +23,7 @@ export function AuthButton({
   disabled = false,
   busy = false,
   testID,
-}: AuthButtonProps) {
+}: ActionButtonProps) {
   const primary = variant === 'primary';
   const contentColor = primary ? colors.text : colors.accent;
   return (
@@ -34,8 +37,7 @@ export function AuthButton({
       style={({ pressed }) => [
         styles.button,
         primary ? styles.primary : styles.secondary,
-        pressed && (primary ? styles.primaryPressed : styles.secondaryPressed),
-        disabled && styles.disabled,
+        pressOpacity(pressed, disabled),
       ]}
     >
       {busy ? (
@@ -59,10 +61,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 20,
   },
   primary: { backgroundColor: colors.accent },
-  primaryPressed: { backgroundColor: colors.accentHover },
   secondary: { backgroundColor: colors.panel, borderWidth: 1, borderColor: colors.borderStrong },
-  secondaryPressed: { backgroundColor: colors.panelAlt },
-  disabled: { opacity: 0.5 },
   content: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   label: { fontSize: 16, fontWeight: '700' },
 });

@@ -1,0 +1,39 @@
+// The server under load, in a process of its own, so that the load's clients never share its
+// event loop. It reports the longest stretch its event loop was held and its memory on request.
+import { monitorEventLoopDelay } from 'node:perf_hooks';
+import { startServer } from '../server/src/server';
+
+export type ServerProcessReport = {
+  /** The longest time a timer of the event loop waited since the last reset. */
+  maxHeldMs: number;
+  rssBytes: number;
+  /** After a full collection, what the heap holds alive. */
+  heapUsedBytes: number;
+};
+
+export type ServerProcessMessage = { url: string } | ServerProcessReport | { reset: true };
+
+const dataDir = process.env.NUVRA_BENCH_DATA_DIR;
+if (!dataDir || !process.send) throw new Error('Start this through bench/serverLoad.ts');
+const send = (message: ServerProcessMessage) => process.send?.(message);
+
+const server = await startServer({ port: 0, dataDir, quiet: true, mailer: 'dev' });
+const held = monitorEventLoopDelay({ resolution: 1 });
+held.enable();
+
+process.on('message', (message) => {
+  if (message === 'reset') {
+    held.reset();
+    send({ reset: true });
+  } else if (message === 'report') {
+    (globalThis as { gc?: () => void }).gc?.();
+    send({
+      maxHeldMs: held.max / 1e6,
+      rssBytes: process.memoryUsage().rss,
+      heapUsedBytes: process.memoryUsage().heapUsed,
+    });
+  } else if (message === 'stop') {
+    void server.close().finally(() => process.exit(0));
+  }
+});
+send({ url: server.url });
