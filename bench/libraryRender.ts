@@ -2,12 +2,9 @@
 // 10 000 of them, and how long its frames take while the long list scrolls, in Chromium against
 // the local server (not a test). Run after a build of the client (scripts/bench.mjs does it).
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import type { AuthSession } from '../src/api/account';
 import type { Track } from '../src/api/records';
-import { launchBrowser } from '../e2e/support/browser';
-import { searchCatalogTracks, signUpListener } from '../e2e/support/listener';
-import { startTestBackend, type TestBackend } from '../e2e/support/server';
 import { openSignedInPage } from '../e2e/support/signedInPage';
+import { withBench, type Bench } from './benchSetup';
 import { formatRow, summarize, type Summary } from './stats';
 
 const RUNS = Number(process.env.NUVRA_BENCH_RUNS ?? 7);
@@ -24,7 +21,7 @@ const TRACE_CATEGORIES = [
   'disabled-by-default-devtools.timeline.frame',
 ];
 
-type Bench = { backend: TestBackend; browser: Browser; session: AuthSession; catalogue: Track[] };
+type LibraryBench = Bench & { catalogue: Track[] };
 
 /**
  * The liked tracks as the server answers them. The demo catalogue is smaller than the lists
@@ -74,7 +71,7 @@ function markFirstRows() {
   observer.observe(document, { childList: true, subtree: true });
 }
 
-async function openLibrary(bench: Bench, count: number): Promise<Page> {
+async function openLibrary(bench: LibraryBench, count: number): Promise<Page> {
   const body = likedAnswer(bench.catalogue, count);
   const prepare = async (context: BrowserContext) => {
     await context.addInitScript(markFirstRows);
@@ -198,7 +195,7 @@ function scrollFrames(events: TraceEvent[]): Span[] {
 
 type Round = { short: FirstRows; long: FirstRows; frames: Span[] };
 
-async function measureRound(bench: Bench): Promise<Round> {
+async function measureRound(bench: LibraryBench): Promise<Round> {
   let shortPage: Page | null = null;
   const short = firstRows(
     await traceWhile(bench.browser, async () => {
@@ -291,23 +288,17 @@ function report(browser: Browser, rounds: Round[]) {
 }
 
 async function main(): Promise<void> {
-  const backend = await startTestBackend();
-  const browser = await launchBrowser();
-  try {
-    const session = await signUpListener(backend);
-    const catalogue = await searchCatalogTracks(backend, session.token, 'a', 50);
+  await withBench(async (setup, catalogue) => {
     if (catalogue.length === 0) throw new Error('The demo catalogue gave no tracks');
-    const bench: Bench = { backend, browser, session, catalogue };
+    const bench: LibraryBench = { ...setup, catalogue };
+    const { browser } = bench;
     await measureRound(bench);
     const rounds: Round[] = [];
     for (let run = 0; run < RUNS; run += 1) rounds.push(await measureRound(bench));
     const { text, part } = report(browser, rounds);
     console.log(text);
     console.log(`BENCH_PART ${JSON.stringify(part)}`);
-  } finally {
-    await browser.close();
-    await backend.dispose();
-  }
+  });
 }
 
 await main();

@@ -46,16 +46,13 @@ export function LibraryScreen(props: LibraryScreenProps) {
   const screen = useLibraryScreen(props);
   const { view, editing, activeTrackId, playing, playEntry, removeEntry } = screen;
   const {
-    attachList,
     attachScreen,
     attachControls,
     onScreenLayout,
     onControlsLayout,
-    onScroll,
-    onContentSizeChange,
     scrollEnabled,
-    Cell,
     engine,
+    listProps,
   } = useRowDragList({
     rowHeight: LIBRARY_ROW_HEIGHT,
     compensateScroll: true,
@@ -160,7 +157,7 @@ export function LibraryScreen(props: LibraryScreenProps) {
     >
       <VirtualizedList
         testID="library-list"
-        ref={attachList}
+        {...listProps}
         data={rows}
         getItemCount={getRowCount}
         getItem={getRow}
@@ -170,11 +167,6 @@ export function LibraryScreen(props: LibraryScreenProps) {
         {...LIBRARY_LIST_WINDOW}
         removeClippedSubviews={scrollEnabled}
         stickyHeaderIndices={STICKY_CONTROLS}
-        CellRendererComponent={Cell}
-        scrollEnabled={scrollEnabled}
-        onScroll={onScroll}
-        scrollEventThrottle={16}
-        onContentSizeChange={onContentSizeChange}
         keyboardShouldPersistTaps="handled"
         refreshing={screen.refreshing}
         onRefresh={editing ? undefined : screen.refresh}
@@ -188,16 +180,7 @@ export function LibraryScreen(props: LibraryScreenProps) {
         }
         contentContainerStyle={styles.content}
       />
-      <TxtPasteDialog
-        title="Импорт треков"
-        open={screen.paste.open}
-        text={screen.paste.text}
-        onChangeText={screen.paste.setText}
-        onClose={screen.paste.close}
-        onImport={screen.paste.submit}
-        importing={screen.paste.importing}
-        importDisabled={screen.paste.importDisabled}
-      />
+      <TxtPasteDialog title="Импорт треков" paste={screen.paste} />
     </View>
   );
 }

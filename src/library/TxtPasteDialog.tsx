@@ -4,36 +4,28 @@ import { TextButton } from '../ui/TextButton';
 import { colors } from '../ui/colors';
 import { TXT_PASTE_PLACEHOLDER, txtImportButtonLabel } from './txtImport';
 
-type TxtPasteDialogProps = {
-  title: string;
+/** The paste dialog's state and actions, as a TXT section's hook hands them to its screen. */
+export type TxtPaste = {
   open: boolean;
   text: string;
-  onChangeText: (text: string) => void;
+  setText: (text: string) => void;
   /** Closes the dialog; the text stays for the next time. */
-  onClose: () => void;
-  onImport: () => void;
+  close: () => void;
+  submit: () => void;
   importing: boolean;
   importDisabled: boolean;
 };
 
 /** A TXT list pasted as text, for when no file was picked; drawn only while open. */
-export function TxtPasteDialog({
-  title,
-  open,
-  text,
-  onChangeText,
-  onClose,
-  onImport,
-  importing,
-  importDisabled,
-}: TxtPasteDialogProps) {
+export function TxtPasteDialog({ title, paste }: { title: string; paste: TxtPaste }) {
+  const { close } = paste;
   return (
-    <DialogFrame visible={open} onClose={onClose} testID="txt-paste">
-      <DialogHeading testID="txt-paste" kicker="TXT-ПЛЕЙЛИСТ" title={title} onClose={onClose} />
+    <DialogFrame visible={paste.open} onClose={close} testID="txt-paste">
+      <DialogHeading testID="txt-paste" kicker="TXT-ПЛЕЙЛИСТ" title={title} onClose={close} />
       <TextInput
         testID="txt-paste-input"
-        value={text}
-        onChangeText={onChangeText}
+        value={paste.text}
+        onChangeText={paste.setText}
         multiline
         autoCapitalize="none"
         autoCorrect={false}
@@ -42,13 +34,13 @@ export function TxtPasteDialog({
         style={styles.input}
       />
       <DialogActions>
-        <TextButton testID="txt-paste-cancel" label="Отмена" onPress={onClose} />
+        <TextButton testID="txt-paste-cancel" label="Отмена" onPress={close} />
         <TextButton
           testID="txt-paste-import"
-          label={txtImportButtonLabel(importing)}
+          label={txtImportButtonLabel(paste.importing)}
           primary
-          disabled={importDisabled}
-          onPress={onImport}
+          disabled={paste.importDisabled}
+          onPress={paste.submit}
         />
       </DialogActions>
     </DialogFrame>
