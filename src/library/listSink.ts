@@ -1,6 +1,3 @@
-/** A screen's on/off flag with its ref mirror, so that a second start is refused at once. */
-export type BusyFlag = { isBusy: () => boolean; setBusy: (busy: boolean) => void };
-
 /**
  * Where the list flows write. `updateHeld` gets a change of the held list as it is when the
  * change arrives (a functional update), so answers that come late merge into the newest list.

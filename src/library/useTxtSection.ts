@@ -1,10 +1,10 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { createEntryChangeBatch } from '../ui/screen/changeBatch';
 import { waitForIdleTime } from '../ui/screen/idleTime';
-import { useBusySwitch } from '../ui/screen/useBusyMark';
+import { useBusySwitch, type BusyControl } from '../ui/screen/useBusyMark';
 import { useLatest } from '../ui/screen/useLatest';
 import type { ListEdit } from './listEdit';
-import { applyEntryChanges, type BusyFlag } from './listSink';
+import { applyEntryChanges } from './listSink';
 import type { LibraryScreenServices } from './libraryServices';
 import { createTxtArtworkLookup } from './txtArtworkLookup';
 import { confirmTxtClear } from './txtClear';
@@ -25,7 +25,7 @@ const ARTWORK_MERGE_MS = 100;
 /** What the TXT flows need of the library screen beyond the TXT list itself. */
 export type TxtSectionScreen = {
   setMessage: (message: string | null) => void;
-  saving: BusyFlag;
+  saving: BusyControl;
   leaveEdit: () => void;
   clearFilter: () => void;
   showTxtSection: () => void;

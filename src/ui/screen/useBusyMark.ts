@@ -51,6 +51,9 @@ export type BusySwitch = {
   setBusy: (busy: boolean) => void;
 };
 
+/** What a flow needs of a busy switch: asking it and turning it; the drawn flag is the screen's. */
+export type BusyControl = Pick<BusySwitch, 'isBusy' | 'setBusy'>;
+
 /**
  * A busy flag that the work itself turns on and off (an import, an apply): the work asks
  * `isBusy` first, and the ref mirror refuses a second start before the next render too.
