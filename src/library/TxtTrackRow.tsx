@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { Animated, Pressable, StyleSheet } from 'react-native';
+import { Animated, Pressable, StyleSheet, View } from 'react-native';
 import { getSizedArtworkUrl } from '../api/artwork';
 import { AppIcon } from '../ui/AppIcon';
 import { IconButton } from '../ui/IconButton';
@@ -54,6 +54,18 @@ function TxtTrackRowView<E extends { id: string }>({
     cellKey,
   });
   const unavailable = track.available === false;
+  const names = (
+    <>
+      <TrackArtworkThumb
+        uri={getSizedArtworkUrl(track.artworkUrl, '200x200')}
+        size={ARTWORK_SIZE}
+        active={active}
+        playing={playing}
+        loading={track.artworkResolving === true && !track.artworkUrl}
+      />
+      <TrackNames title={track.title} artist={track.artist} active={active} />
+    </>
+  );
   return (
     <Animated.View
       testID={`txt-row-${entry.id}`}
@@ -72,23 +84,21 @@ function TxtTrackRowView<E extends { id: string }>({
       {editing ? (
         <AppIcon name="moreVertical" color={armed ? colors.accent : colors.dim} size={20} />
       ) : null}
-      <Pressable
-        testID={`txt-play-${entry.id}`}
-        accessibilityRole="button"
-        accessibilityState={{ disabled: editing || unavailable, selected: active }}
-        disabled={editing || unavailable}
-        onPress={() => onPlay(entry)}
-        style={rowStyles.main}
-      >
-        <TrackArtworkThumb
-          uri={getSizedArtworkUrl(track.artworkUrl, '200x200')}
-          size={ARTWORK_SIZE}
-          active={active}
-          playing={playing}
-          loading={track.artworkResolving === true && !track.artworkUrl}
-        />
-        <TrackNames title={track.title} artist={track.artist} active={active} />
-      </Pressable>
+      {editing ? (
+        // A disabled button would keep the touch from reaching the row's drag.
+        <View style={rowStyles.main}>{names}</View>
+      ) : (
+        <Pressable
+          testID={`txt-play-${entry.id}`}
+          accessibilityRole="button"
+          accessibilityState={{ disabled: unavailable, selected: active }}
+          disabled={unavailable}
+          onPress={() => onPlay(entry)}
+          style={rowStyles.main}
+        >
+          {names}
+        </Pressable>
+      )}
       <TxtStatusBadge testID={`txt-badge-${entry.id}`} entry={track} />
       {editing ? (
         <IconButton
