@@ -84,8 +84,7 @@ const SHOTS: Shot[] = [
 
 async function capture(browser: Browser, backend: TestBackend, session: AuthSession, shot: Shot) {
   const { context, page } = await openSignedInPage(browser, backend, session, {
-    viewport: shot.viewport,
-    deviceScaleFactor: shot.scale,
+    context: { viewport: shot.viewport, deviceScaleFactor: shot.scale },
   });
   try {
     await shot.stage(page);

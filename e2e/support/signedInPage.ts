@@ -15,9 +15,15 @@ export async function openSignedInPage(
   browser: Browser,
   backend: TestBackend,
   session: AuthSession,
-  contextOptions?: BrowserContextOptions,
+  options: {
+    /** Another window or pixel density than the phone's. */
+    context?: BrowserContextOptions;
+    /** Runs on the new context before the page opens: scripts or routes of a measurement. */
+    prepare?: (context: BrowserContext) => Promise<void>;
+  } = {},
 ): Promise<SignedInPage> {
-  const context = await newPhoneContext(browser, contextOptions);
+  const context = await newPhoneContext(browser, options.context);
+  await options.prepare?.(context);
   await context.addInitScript(
     ({ origin, stored }) => {
       if (window.location.origin !== origin) return;
