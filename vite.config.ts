@@ -1,6 +1,7 @@
 import { fileURLToPath } from 'node:url';
 import { defineConfig, type UserConfig } from 'vite';
-import { serviceWorkerManifest } from './scripts/vite-service-worker.ts';
+import { appIcons } from './scripts/vite-app-icons.ts';
+import { serviceWorker } from './scripts/vite-service-worker.ts';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
 
@@ -55,5 +56,5 @@ export default defineConfig(({ mode }) => ({
       },
     },
   },
-  plugins: [serviceWorkerManifest()],
+  plugins: [appIcons(), serviceWorker()],
 }));

@@ -81,7 +81,7 @@ async function openLibrary(bench: LibraryBench, count: number): Promise<Page> {
         : route.continue(),
     );
   };
-  const { page } = await openSignedInPage(bench.browser, bench.backend, bench.session, prepare);
+  const { page } = await openSignedInPage(bench.browser, bench.backend, bench.session, { prepare });
   await page.waitForFunction(
     () => performance.getEntriesByName('nuvra-rows').length > 0,
     undefined,

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { User } from '../api/account';
 import { ApiError } from '../api/errors';
 import { beginQueueStart } from '../player/engine/queueState';
 import { resetFakePlayer, setFakePlayer } from '../testing/fakePlayerHooks';
@@ -53,14 +54,16 @@ const rowIds = () =>
     .queryAllByTestId(/^search-(track|entity)-/)
     .map((row) => row.dataset.testid?.replace('search-', ''));
 
+type HarnessProps = { initial: SearchScreenState; onOpen: () => void; signedIn?: User };
+
 /** The screen over a search state held outside it, as the root holds it. */
-function Harness({ initial, onOpen }: { initial: SearchScreenState; onOpen: () => void }) {
+function Harness({ initial, onOpen, signedIn = user }: HarnessProps) {
   const [state, setState] = useState(initial);
   return (
     <SearchScreen
       searchState={state}
       setSearchState={setState}
-      user={user}
+      user={signedIn}
       onOpenProfile={() => undefined}
       onOpenCatalogItem={onOpen}
       services={services}
@@ -74,8 +77,25 @@ function renderScreen(initial: SearchScreenState = initialSearchScreenState) {
   return onOpen;
 }
 
+/** The device's stored texts, as the web storage keeps them. */
+const stored = new Map<string, string>();
+const recentQueries = () =>
+  screen.queryByTestId('search-history')
+    ? screen
+        .getAllByRole('button', { name: /^Удалить из истории: / })
+        .map((button) => button.getAttribute('aria-label')?.replace('Удалить из истории: ', ''))
+    : [];
+
 beforeEach(() => {
   resetFakePlayer();
+  stored.clear();
+  services.getStoredString.mockImplementation(async (key) => stored.get(key) ?? null);
+  services.setStoredString.mockImplementation(async (key, value) => {
+    stored.set(key, value);
+  });
+  services.removeStoredString.mockImplementation(async (key) => {
+    stored.delete(key);
+  });
   services.subscribeRealtime.mockImplementation(realtime.subscribe);
   services.beginQueueStart.mockImplementation(beginQueueStart);
   listLikedTracks.mockResolvedValue([]);
@@ -334,5 +354,57 @@ describe('SearchScreen', () => {
     }
     expect(listLikedTracks).toHaveBeenCalledTimes(4);
     expect(listPlaylists).toHaveBeenCalledTimes(4);
+  });
+
+  it('offers the submitted queries, newest first, in an empty box, and searches one again', async () => {
+    vi.useFakeTimers();
+    renderScreen();
+    await flush();
+    for (const query of ['kino', 'aria ']) {
+      type(query);
+      await submit();
+    }
+    // A suggestion the listener only typed is not one of their searches.
+    type('nautilus');
+    await act(() => vi.advanceTimersByTimeAsync(300));
+    expect(recentQueries()).toEqual([]);
+    type('');
+    expect(recentQueries()).toEqual(['aria', 'kino']);
+    expect(JSON.parse(stored.get('search.history.user-1') ?? '')).toEqual(['aria', 'kino']);
+
+    searchTracks.mockClear();
+    fireEvent.click(screen.getByText('kino'));
+    await flush();
+    await act(() => vi.advanceTimersByTimeAsync(300));
+    expect(input()).toHaveProperty('value', 'kino');
+    expect(searchTracks.mock.calls).toEqual([['kino', 50]]);
+    expect(searchSoundCloudCatalog).toHaveBeenLastCalledWith('kino', 25);
+    expect(screen.getByText('Всего результатов: 4')).toBeTruthy();
+    expect(recentQueries()).toEqual([]);
+    type(' ');
+    expect(recentQueries()).toEqual(['kino', 'aria']);
+  });
+
+  it('forgets one query or all of one account, and shows each account its own', async () => {
+    const other: User = { ...user, id: 'user-2' };
+    stored.set('search.history.user-1', '["kino","aria"]');
+    stored.set('search.history.user-2', '["metallica"]');
+    const { rerender } = render(<Harness initial={initialSearchScreenState} onOpen={vi.fn()} />);
+    await flush();
+    expect(recentQueries()).toEqual(['kino', 'aria']);
+
+    fireEvent.click(screen.getByLabelText('Удалить из истории: kino'));
+    await flush();
+    expect(recentQueries()).toEqual(['aria']);
+    expect(stored.get('search.history.user-1')).toBe('["aria"]');
+
+    press('search-history-clear');
+    await flush();
+    expect(screen.queryByText('Очистить историю')).toBeNull();
+    expect(stored.has('search.history.user-1')).toBe(false);
+
+    rerender(<Harness initial={initialSearchScreenState} onOpen={vi.fn()} signedIn={other} />);
+    await flush();
+    expect(recentQueries()).toEqual(['metallica']);
   });
 });

@@ -17,6 +17,7 @@ import { SECTION_ROW_HEIGHT, TRACK_ROW_HEIGHT } from '../ui/list/listTheme';
 import { LIST_WINDOW } from '../ui/list/fixedRowList';
 import { findImportedCollectionPlaylist } from './importedCollection';
 import { SearchEntityRow } from './SearchEntityRow';
+import { SearchHistoryList } from './SearchHistoryList';
 import { SearchResultsHeader } from './SearchResultsHeader';
 import type { SearchRow } from './searchRules';
 import { SearchTrackRow } from './SearchTrackRow';
@@ -141,6 +142,14 @@ export function SearchScreen(props: SearchScreenProps) {
             ) : null}
             <ScreenState error={screen.error} empty={screen.empty} onRetry={screen.retry} />
           </View>
+        }
+        ListEmptyComponent={
+          <SearchHistoryList
+            entries={screen.recentQueries}
+            onSearch={screen.searchAgain}
+            onForget={screen.forgetQuery}
+            onClear={screen.clearHistory}
+          />
         }
         ListFooterComponent={
           screen.searching ? (

@@ -39,6 +39,11 @@ const iconDrawings = {
     cutOut(circle(10.5, 10.5, 7.2), circle(10.5, 10.5, 4.8)),
     ...filled(capsule([16, 16], [20.6, 20.6], 2.8)),
   ],
+  /** A clock face: what was done before (the recent queries). */
+  history: [
+    cutOut(circle(12, 12, 9.5), circle(12, 12, 7.4)),
+    ...stroked(2.1, 'M12 7.4V12l3.1 2.2'),
+  ],
   sdCard: [
     cutOut(
       'M8.2 2H17a3 3 0 0 1 3 3v14a3 3 0 0 1-3 3H7a3 3 0 0 1-3-3V6.2Z',
