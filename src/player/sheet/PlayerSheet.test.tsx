@@ -158,6 +158,53 @@ describe('PlayerSheet', () => {
     expect(byId('player-position').textContent).toBe('0:31');
   });
 
+  it('lights the line being sung, moves on with the song, and plays from a tapped line', async () => {
+    services.fetchTrackLyrics.mockResolvedValue({
+      lyrics: 'Intro line\nChorus line\nLast line',
+      syncedLines: [
+        { timeMs: 4000, text: 'Intro line' },
+        { timeMs: 9500, text: 'Chorus line' },
+        { timeMs: 15000, text: 'Last line' },
+      ],
+    });
+    const at = (position: number) => ({ position, duration: 20, buffered: 0 });
+    setFakePlayer({ activeTrack: song, playing: true, progress: at(2) });
+    await renderSheet();
+    fireEvent.click(byId('player-lyrics-button'));
+    await settle();
+
+    const sung = () =>
+      [0, 1, 2].filter(
+        (index) => byId(`lyrics-line-${index}`).getAttribute('aria-selected') === 'true',
+      );
+    expect(byId('player-lyrics-text').textContent).toBe('Intro lineChorus lineLast line');
+    expect(sung()).toEqual([]);
+    act(() => setFakePlayer({ progress: at(4) }));
+    expect(sung()).toEqual([0]);
+    act(() => setFakePlayer({ progress: at(12.3) }));
+    expect(sung()).toEqual([1]);
+
+    fireEvent.click(byId('lyrics-line-2'));
+    expect(services.seekTo).toHaveBeenCalledWith(15);
+    act(() => setFakePlayer({ progress: at(15) }));
+    expect(sung()).toEqual([2]);
+  });
+
+  it('shows lyrics without time codes as plain lines that nothing lights', async () => {
+    services.fetchTrackLyrics.mockResolvedValue({ lyrics: 'One\nTwo', syncedLines: null });
+    setFakePlayer({
+      activeTrack: song,
+      playing: true,
+      progress: { position: 3, duration: 20, buffered: 0 },
+    });
+    await renderSheet();
+    fireEvent.click(byId('player-lyrics-button'));
+    await settle();
+    expect(byId('player-lyrics-text').textContent).toBe('OneTwo');
+    expect(screen.queryByTestId('lyrics-line-0')).toBeNull();
+    expect(screen.queryAllByRole('button', { name: 'One' })).toEqual([]);
+  });
+
   it('has no favourite button for a downloaded track', async () => {
     setFakePlayer({ activeTrack: { ...song, sourceProvider: 'offline' } });
     await renderSheet();

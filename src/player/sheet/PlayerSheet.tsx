@@ -72,9 +72,11 @@ export function PlayerSheet(props: PlayerSheetProps) {
           {lyrics.open ? (
             <LyricsView
               text={lyrics.text}
+              syncedLines={lyrics.syncedLines}
               loading={lyrics.loading}
               readOffset={lyrics.readOffset}
               onScrollOffset={lyrics.rememberOffset}
+              onSeek={lyrics.seek}
             />
           ) : null}
           {queue.open ? (

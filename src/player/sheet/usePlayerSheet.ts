@@ -57,6 +57,10 @@ export function usePlayerSheet(props: PlayerSheetProps) {
     }),
     [services],
   );
+  const seekLyrics = useCallback(
+    (position: number) => runDetached(services.seekTo(position)),
+    [services],
+  );
 
   // The two views take the same place: opening one closes the other.
   const toggleLyrics = () => {
@@ -79,7 +83,7 @@ export function usePlayerSheet(props: PlayerSheetProps) {
     transport,
     modes,
     queue: { ...queue, toggle: toggleQueue },
-    lyrics: { ...lyrics, toggle: toggleLyrics },
+    lyrics: { ...lyrics, toggle: toggleLyrics, seek: seekLyrics },
     favorite,
     drag,
   };
