@@ -2,20 +2,15 @@ import { memo, useCallback, useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useProgress } from 'react-native-track-player';
 import type { SyncedLyricsLine } from '../../api/records';
+import { systemClock } from '../../shared/clock';
 import { colors } from '../../ui/colors';
 import { useLatest } from '../../ui/screen/useLatest';
 import { findSungLineIndex } from './lyricsRules';
 import { lyricsStyles } from './lyricsStyles';
-import { createLyricsFollow, type LyricsFollowClock } from './lyricsFollow';
+import { createLyricsFollow } from './lyricsFollow';
 
 /** How often the sung line is looked up, in milliseconds. */
 const SUNG_LINE_INTERVAL_MS = 250;
-
-const realClock: LyricsFollowClock = {
-  now: () => Date.now(),
-  setTimeout: (run, ms) => setTimeout(run, ms),
-  clearTimeout: (handle) => clearTimeout(handle),
-};
 
 type SyncedLyricsViewProps = {
   lines: SyncedLyricsLine[];
@@ -26,7 +21,7 @@ type SyncedLyricsViewProps = {
 /** The lines of time-coded lyrics, the sung one lit and kept in view; a tap plays from a line. */
 export function SyncedLyricsView({ lines, onSeek }: SyncedLyricsViewProps) {
   const [sung, setSung] = useState(-1);
-  const [follow] = useState(() => createLyricsFollow(realClock));
+  const [follow] = useState(() => createLyricsFollow(systemClock));
   useEffect(() => follow.setSung(sung), [follow, sung]);
   useEffect(() => follow.dispose, [follow]);
   const linesNow = useLatest(lines);

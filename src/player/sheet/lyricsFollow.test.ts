@@ -1,16 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { systemClock } from '../../shared/clock';
 import {
   LYRICS_FOLLOW_RESUME_MS,
   LYRICS_OWN_SCROLL_MS,
   createLyricsFollow,
   type LyricsFollow,
 } from './lyricsFollow';
-
-const clock = {
-  now: () => Date.now(),
-  setTimeout: (run: () => void, ms: number) => setTimeout(run, ms),
-  clearTimeout: (handle: ReturnType<typeof setTimeout>) => clearTimeout(handle),
-};
 
 const VIEW_HEIGHT = 500;
 const ROW_HEIGHT = 28;
@@ -31,7 +26,7 @@ const placeOf = (index: number) => 16 + index * ROW_HEIGHT - 150;
 beforeEach(() => {
   vi.useFakeTimers();
   scrolls = [];
-  follow = createLyricsFollow(clock);
+  follow = createLyricsFollow(systemClock);
   follow.attach({ scrollTo: (options) => scrolls.push(options) });
 });
 

@@ -1,3 +1,5 @@
+import type { Clock } from '../../shared/clock';
+
 /** How long after the listener last scrolled the lyrics by hand they follow the sung line again. */
 export const LYRICS_FOLLOW_RESUME_MS = 4000;
 /** The longest the view's own animated scroll takes; scroll events until then are its own. */
@@ -6,12 +8,6 @@ export const LYRICS_OWN_SCROLL_MS = 1000;
 export const LYRICS_TOP_INSET = 16;
 /** The sung line stands this share of the view's height below its top. */
 export const SUNG_LINE_PLACE = 0.3;
-
-export type LyricsFollowClock = {
-  now(): number;
-  setTimeout(run: () => void, ms: number): ReturnType<typeof setTimeout>;
-  clearTimeout(handle: ReturnType<typeof setTimeout>): void;
-};
 
 /** The scrolling view of the lyrics, as far as following needs it. */
 export type LyricsScrollView = { scrollTo(options: { y: number; animated: boolean }): void };
@@ -24,7 +20,7 @@ export type LyricsFollow = ReturnType<typeof createLyricsFollow>;
  * a few seconds after their last scroll the sung line is brought back. The view's own scrolls
  * are told apart from the listener's: they only near their target, and end in time.
  */
-export function createLyricsFollow(clock: LyricsFollowClock) {
+export function createLyricsFollow(clock: Clock) {
   let view: LyricsScrollView | null = null;
   let viewHeight = 0;
   let contentHeight = 0;
