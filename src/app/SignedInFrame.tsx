@@ -1,10 +1,12 @@
 import { StyleSheet, View } from 'react-native';
 import { ProfileScreen } from '../account/ProfileScreen';
 import { SearchScreen } from '../catalog/SearchScreen';
+import { focusSearchField } from '../catalog/searchFieldFocus';
 import { SoundCloudCollectionScreen } from '../catalog/SoundCloudCollectionScreen';
 import { PlaylistDetailScreen } from '../library/PlaylistDetailScreen';
 import { PlaylistsScreen } from '../library/PlaylistsScreen';
 import { MiniPlayer } from '../player/miniPlayer/MiniPlayer';
+import { usePlayerKeys } from '../player/keyboard/usePlayerKeys';
 import { PlayerSheet } from '../player/sheet/PlayerSheet';
 import { BottomTabs } from './BottomTabs';
 import { PendingScreen } from './PendingScreen';
@@ -24,6 +26,16 @@ type SignedInFrameProps = {
 export function SignedInFrame({ state, actions, swipeResponder }: SignedInFrameProps) {
   const { activeTab, offlineMode, openPlaylistId, user } = state;
   const topItem = topCatalogItem(state);
+  usePlayerKeys({
+    // A collection open over the search screen would hide its field; offline there is none.
+    showSearch: () => {
+      if (offlineMode || topItem) return false;
+      actions.closePlayerSheet();
+      actions.changeTab('search');
+      return true;
+    },
+    focusSearch: focusSearchField,
+  });
   if (!user) return null;
 
   return (

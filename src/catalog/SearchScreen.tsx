@@ -17,6 +17,7 @@ import { SECTION_ROW_HEIGHT, TRACK_ROW_HEIGHT } from '../ui/list/listTheme';
 import { LIST_WINDOW } from '../ui/list/fixedRowList';
 import { findImportedCollectionPlaylist } from './importedCollection';
 import { SearchEntityRow } from './SearchEntityRow';
+import { searchFieldRef } from './searchFieldFocus';
 import { SearchResultsHeader } from './SearchResultsHeader';
 import type { SearchRow } from './searchRules';
 import { SearchTrackRow } from './SearchTrackRow';
@@ -100,6 +101,7 @@ export function SearchScreen(props: SearchScreenProps) {
         <View style={styles.box}>
           <AppIcon name="search" color={colors.muted} size={20} />
           <TextInput
+            ref={searchFieldRef}
             testID="search-input"
             value={screen.searchState.query}
             onChangeText={screen.changeQuery}
