@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Track } from '../src/api/records';
 import { eventually, waitForAttribute } from './support/eventually';
+import { secondsOf } from './support/playerTime';
 import { E2E_CATALOG_SIZE } from './support/server';
 import { startSignedInListener, type SignedInListener } from './support/signedInListener';
 
@@ -20,11 +21,6 @@ async function pickArtistTracks(): Promise<{ artist: string; tracks: Track[] }> 
   }
   throw new Error('No demo artist with two tracks');
 }
-
-const secondsOf = (time: string | null) => {
-  const [minutes, seconds] = (time ?? '').split(':').map(Number);
-  return (minutes ?? 0) * 60 + (seconds ?? 0);
-};
 
 const focusedTestId = () =>
   page.evaluate(() => (document.activeElement as HTMLElement | null)?.dataset.testid ?? null);

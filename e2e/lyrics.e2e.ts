@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { LyricsResult, SyncedLyricsLine, Track } from '../src/api/records';
 import { eventually, waitForAttribute } from './support/eventually';
+import { secondsOf } from './support/playerTime';
 import { startSignedInListener, type SignedInListener } from './support/signedInListener';
 
 /** Queries that between them reach most tracks of the small demo catalogue. */
@@ -45,11 +46,6 @@ const litLines = () =>
   page
     .locator('[data-testid^="lyrics-line-"][aria-selected="true"]')
     .evaluateAll((rows) => rows.map((row) => Number(row.dataset.testid?.split('-').at(-1))));
-
-const secondsOf = (time: string | null) => {
-  const [minutes, seconds] = (time ?? '').split(':').map(Number);
-  return (minutes ?? 0) * 60 + (seconds ?? 0);
-};
 
 beforeAll(async () => {
   listener = await startSignedInListener();
