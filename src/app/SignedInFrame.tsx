@@ -5,6 +5,7 @@ import { focusSearchField } from '../catalog/searchFieldFocus';
 import { SoundCloudCollectionScreen } from '../catalog/SoundCloudCollectionScreen';
 import { PlaylistDetailScreen } from '../library/PlaylistDetailScreen';
 import { PlaylistsScreen } from '../library/PlaylistsScreen';
+import { DownloadsScreen } from '../offline/DownloadsScreen';
 import { MiniPlayer } from '../player/miniPlayer/MiniPlayer';
 import { usePlayerKeys } from '../player/keyboard/usePlayerKeys';
 import { PlayerSheet } from '../player/sheet/PlayerSheet';
@@ -43,7 +44,7 @@ export function SignedInFrame({ state, actions, swipeResponder }: SignedInFrameP
       <View style={[styles.content, surfaceStyle]} {...swipeResponder}>
         {offlineMode ? (
           <ScreenLayer active testID="layer-downloads">
-            <PendingScreen title="Загрузки" />
+            <DownloadsScreen user={user} onOpenProfile={actions.openProfile} offlineMode />
           </ScreenLayer>
         ) : (
           <>
@@ -61,7 +62,7 @@ export function SignedInFrame({ state, actions, swipeResponder }: SignedInFrameP
               />
             </ScreenLayer>
             <ScreenLayer active={activeTab === 'downloads'} testID="layer-downloads">
-              <PendingScreen title="Загрузки" />
+              <DownloadsScreen user={user} onOpenProfile={actions.openProfile} />
             </ScreenLayer>
             <ScreenLayer active={activeTab === 'search'} testID="layer-search">
               <SearchScreen
