@@ -7,7 +7,7 @@ import { PlaylistDetailScreen } from '../library/PlaylistDetailScreen';
 import { PlaylistsScreen } from '../library/PlaylistsScreen';
 import { DownloadsScreen } from '../offline/DownloadsScreen';
 import { MiniPlayer } from '../player/miniPlayer/MiniPlayer';
-import { usePlayerKeys } from '../player/keyboard/usePlayerKeys';
+import { PlayerKeys } from '../player/keyboard/PlayerKeys';
 import { PlayerSheet } from '../player/sheet/PlayerSheet';
 import { BottomTabs } from './BottomTabs';
 import { PendingScreen } from './PendingScreen';
@@ -27,17 +27,14 @@ type SignedInFrameProps = {
 export function SignedInFrame({ state, actions, swipeResponder }: SignedInFrameProps) {
   const { activeTab, offlineMode, openPlaylistId, user } = state;
   const topItem = topCatalogItem(state);
-  usePlayerKeys({
-    // A collection open over the search screen would hide its field; offline there is none.
-    showSearch: () => {
-      if (offlineMode || topItem) return false;
-      actions.closePlayerSheet();
-      actions.changeTab('search');
-      return true;
-    },
-    focusSearch: focusSearchField,
-  });
   if (!user) return null;
+  // A collection open over the search screen would hide its field; offline there is none.
+  const showSearch = () => {
+    if (offlineMode || topItem) return false;
+    actions.closePlayerSheet();
+    actions.changeTab('search');
+    return true;
+  };
 
   return (
     <View style={styles.frame} testID={offlineMode ? 'offline-shell' : 'signed-in-shell'}>
@@ -106,6 +103,7 @@ export function SignedInFrame({ state, actions, swipeResponder }: SignedInFrameP
       <MiniPlayer onOpen={actions.openPlayerSheet} />
       <BottomTabs activeTab={activeTab} offlineMode={offlineMode} onChange={actions.changeTab} />
       <PlayerSheet visible={state.playerSheetVisible} onClose={actions.closePlayerSheet} />
+      <PlayerKeys showSearch={showSearch} focusSearch={focusSearchField} />
     </View>
   );
 }

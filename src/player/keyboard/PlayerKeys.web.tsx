@@ -1,13 +1,14 @@
 import { useEffect } from 'react';
 import { flushSync } from 'react-dom';
-import TrackPlayer from 'react-native-track-player';
+import TrackPlayer, { useIsPlaying } from 'react-native-track-player';
 import { runDetached } from '../../shared/detached';
 import { useLatest } from '../../ui/screen/useLatest';
 import { seekTo } from '../engine/playerAdapter';
 import {
+  pauseResolvedPlayback,
   playNextResolved,
   playPreviousResolved,
-  toggleResolvedPlayback,
+  resumeResolvedPlayback,
 } from '../engine/resolvedQueue';
 import {
   PLAYER_KEY_SEEK_SECONDS,
@@ -57,15 +58,20 @@ function afterDialogsGone(then: () => void): void {
 /**
  * The player's keys in the browser: Space, the arrows, Shift with the arrows and "/". They are
  * read before the page's own handlers, so that Space on a focused button plays or pauses rather
- * than pressing it again; a text field or a dialog keeps its keys.
+ * than pressing it again; a text field or a dialog keeps its keys. A component of its own, so
+ * that the playing state it reads re-renders nothing else.
  */
-export function usePlayerKeys(handlers: PlayerKeyHandlers): void {
-  const latest = useLatest(handlers);
+export function PlayerKeys(handlers: PlayerKeyHandlers): null {
+  // Space does what the play button shows: a track paused while its stream still loads is
+  // paused to the listener, though the service's state still says loading.
+  const playing = useIsPlaying().playing === true;
+  const latest = useLatest({ ...handlers, playing });
   useEffect(() => {
     const run = (action: PlayerKeyAction) => {
       // Failures are shown nowhere: the queue warns itself, and the next press tries again.
-      if (action === 'togglePlayback') runDetached(toggleResolvedPlayback());
-      else if (action === 'previous') runDetached(playPreviousResolved());
+      if (action === 'togglePlayback') {
+        runDetached(latest.current.playing ? pauseResolvedPlayback() : resumeResolvedPlayback());
+      } else if (action === 'previous') runDetached(playPreviousResolved());
       else if (action === 'next') runDetached(playNextResolved());
       else if (action === 'seekBack') runDetached(seekBy(-PLAYER_KEY_SEEK_SECONDS));
       else if (action === 'seekForward') runDetached(seekBy(PLAYER_KEY_SEEK_SECONDS));
@@ -88,4 +94,5 @@ export function usePlayerKeys(handlers: PlayerKeyHandlers): void {
     window.addEventListener('keydown', onKeyDown, { capture: true });
     return () => window.removeEventListener('keydown', onKeyDown, { capture: true });
   }, [latest]);
+  return null;
 }
