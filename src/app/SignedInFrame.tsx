@@ -3,6 +3,7 @@ import { ProfileScreen } from '../account/ProfileScreen';
 import { SearchScreen } from '../catalog/SearchScreen';
 import { focusSearchField } from '../catalog/searchFieldFocus';
 import { SoundCloudCollectionScreen } from '../catalog/SoundCloudCollectionScreen';
+import { LibraryScreen } from '../library/LibraryScreen';
 import { PlaylistDetailScreen } from '../library/PlaylistDetailScreen';
 import { PlaylistsScreen } from '../library/PlaylistsScreen';
 import { DownloadsScreen } from '../offline/DownloadsScreen';
@@ -10,7 +11,6 @@ import { MiniPlayer } from '../player/miniPlayer/MiniPlayer';
 import { PlayerKeys } from '../player/keyboard/PlayerKeys';
 import { PlayerSheet } from '../player/sheet/PlayerSheet';
 import { BottomTabs } from './BottomTabs';
-import { PendingScreen } from './PendingScreen';
 import { isCatalogItemOpen, topCatalogItem, type RootState } from './rootState';
 import { ScreenLayer } from './ScreenLayer';
 import { surfaceStyle } from './swipeSurface';
@@ -46,7 +46,13 @@ export function SignedInFrame({ state, actions, swipeResponder }: SignedInFrameP
         ) : (
           <>
             <ScreenLayer active={activeTab === 'library'} testID="layer-library">
-              <PendingScreen title="Моя музыка" />
+              <LibraryScreen
+                section={state.librarySection}
+                onSectionChange={actions.changeLibrarySection}
+                userId={user.id}
+                user={user}
+                onOpenProfile={actions.openProfile}
+              />
             </ScreenLayer>
             <ScreenLayer
               active={activeTab === 'playlists' && !openPlaylistId}
