@@ -1,12 +1,14 @@
 import { StyleSheet, View } from 'react-native';
 import { ProfileScreen } from '../account/ProfileScreen';
 import { SearchScreen } from '../catalog/SearchScreen';
+import { focusSearchField } from '../catalog/searchFieldFocus';
 import { SoundCloudCollectionScreen } from '../catalog/SoundCloudCollectionScreen';
 import { LibraryScreen } from '../library/LibraryScreen';
 import { PlaylistDetailScreen } from '../library/PlaylistDetailScreen';
 import { PlaylistsScreen } from '../library/PlaylistsScreen';
 import { DownloadsScreen } from '../offline/DownloadsScreen';
 import { MiniPlayer } from '../player/miniPlayer/MiniPlayer';
+import { PlayerKeys } from '../player/keyboard/PlayerKeys';
 import { PlayerSheet } from '../player/sheet/PlayerSheet';
 import { BottomTabs } from './BottomTabs';
 import { isCatalogItemOpen, topCatalogItem, type RootState } from './rootState';
@@ -26,6 +28,13 @@ export function SignedInFrame({ state, actions, swipeResponder }: SignedInFrameP
   const { activeTab, offlineMode, openPlaylistId, user } = state;
   const topItem = topCatalogItem(state);
   if (!user) return null;
+  // A collection open over the search screen would hide its field; offline there is none.
+  const showSearch = () => {
+    if (offlineMode || topItem) return false;
+    actions.closePlayerSheet();
+    actions.changeTab('search');
+    return true;
+  };
 
   return (
     <View style={styles.frame} testID={offlineMode ? 'offline-shell' : 'signed-in-shell'}>
@@ -100,6 +109,7 @@ export function SignedInFrame({ state, actions, swipeResponder }: SignedInFrameP
       <MiniPlayer onOpen={actions.openPlayerSheet} />
       <BottomTabs activeTab={activeTab} offlineMode={offlineMode} onChange={actions.changeTab} />
       <PlayerSheet visible={state.playerSheetVisible} onClose={actions.closePlayerSheet} />
+      <PlayerKeys showSearch={showSearch} focusSearch={focusSearchField} />
     </View>
   );
 }

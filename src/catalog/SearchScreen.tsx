@@ -18,6 +18,7 @@ import { LIST_WINDOW } from '../ui/list/fixedRowList';
 import { findImportedCollectionPlaylist } from './importedCollection';
 import { SearchEntityRow } from './SearchEntityRow';
 import { SearchHistoryList } from './SearchHistoryList';
+import { searchFieldRef } from './searchFieldFocus';
 import { SearchResultsHeader } from './SearchResultsHeader';
 import type { SearchRow } from './searchRules';
 import { SearchTrackRow } from './SearchTrackRow';
@@ -98,6 +99,7 @@ export function SearchScreen(props: SearchScreenProps) {
         <View style={styles.box}>
           <AppIcon name="search" color={colors.muted} size={20} />
           <TextInput
+            ref={searchFieldRef}
             testID="search-input"
             value={screen.searchState.query}
             onChangeText={screen.changeQuery}

@@ -148,6 +148,8 @@ const iconDrawings = {
       roundedRect(13.1, 11.2, 1.7, 7.6, 0.85),
     ),
   ],
+  // A crescent: a disc with a smaller one taken out of its upper right.
+  moon: filled('M20.4 14.6A8.6 8.6 0 1 1 9.4 3.6 8 8 0 0 0 20.4 14.6Z'),
   logOut: filled(
     'M10.5 3H6a3 3 0 0 0-3 3v12a3 3 0 0 0 3 3h4.5v-2.2H6a.8.8 0 0 1-.8-.8V6a.8.8 0 0 1 .8-.8h4.5Z',
     ...arrow([9.5, 12], [20, 12], 6.4),

@@ -308,10 +308,13 @@ describe('fetchTrackLyrics', () => {
       title: track.title,
       provider: source,
     });
+    // LRCLIB's texts come with the time of each line; Genius has none.
     expect(result).toEqual({
       provider: expected,
       lyrics: expected ? track.lyrics[expected] : '',
+      ...(expected === 'lrclib' && { syncedLines: track.lyrics.lrclibSynced }),
     });
+    if (expected === 'lrclib') expect(result.syncedLines?.length).toBeGreaterThan(0);
   });
 
   it('gives an empty result for an unknown track', async () => {

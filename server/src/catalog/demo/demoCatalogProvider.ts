@@ -163,9 +163,13 @@ export function createDemoCatalogProvider(options: DemoCatalogProviderOptions): 
       const provider = readLyricsProvider(query.provider);
       const sources: LyricsSource[] = provider === 'auto' ? ['genius', 'lrclib'] : [provider];
       const source = sources.find((name) => lyrics[name]);
-      return source
-        ? { lyrics: lyrics[source] ?? '', provider: source }
-        : { lyrics: '', provider: null };
+      if (!source) return { lyrics: '', provider: null };
+      const synced = source === 'lrclib' ? lyrics.lrclibSynced : undefined;
+      return {
+        lyrics: lyrics[source] ?? '',
+        provider: source,
+        ...(synced && { syncedLines: synced }),
+      };
     },
 
     async getMediaFile(fileName) {
