@@ -1,5 +1,6 @@
-// `npm run bench`: the TXT parser's speed, then playback timings and the opening of a long
-// playlist in Chromium against the local backend (not a test).
+// `npm run bench`: the TXT parser's speed, what server requests cost as lists grow, then
+// playback timings and the opening of a long playlist in Chromium against the local backend
+// (not a test).
 import { spawnSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { ensureChromium } from './chromium.mjs';
@@ -12,6 +13,12 @@ const parse = spawnSync(process.execPath, ['--expose-gc', '--import', 'tsx', 'be
   stdio: 'inherit',
 });
 if (parse.status !== 0) process.exit(parse.status ?? 1);
+
+const serverScale = spawnSync('npx', ['tsx', 'bench/serverScale.ts'], {
+  cwd: root,
+  stdio: 'inherit',
+});
+if (serverScale.status !== 0) process.exit(serverScale.status ?? 1);
 
 const playback = spawnSync('npx', ['tsx', 'bench/playback.ts'], {
   cwd: root,

@@ -4,6 +4,8 @@
  * tests and the load bench set smaller or larger ones.
  */
 export type ServerLimits = {
+  /** Entries of one TXT list: a long text file, and a bound on what one list costs. */
+  txtEntriesPerList: number;
   /** Entries of all TXT lists of one account together. */
   txtEntriesPerAccount: number;
   playlistsPerAccount: number;
@@ -35,6 +37,7 @@ const MINUTE = 60_000;
 const DAY = 24 * 60 * MINUTE;
 
 export const DEFAULT_LIMITS: ServerLimits = {
+  txtEntriesPerList: 50_000,
   txtEntriesPerAccount: 200_000,
   playlistsPerAccount: 1000,
   streamsPerAccount: 20,

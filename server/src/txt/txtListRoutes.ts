@@ -69,7 +69,7 @@ export function registerTxtListRoutes(
 
   app.put(path, bodyOptions, async (request, reply) => {
     const list = kind.listOf(request);
-    const inputs = readTxtInputs(readBody(request));
+    const inputs = readTxtInputs(readBody(request), ctx.limits.txtEntriesPerList);
     const { entries, before } = await txtLists.replace(list, inputs);
     kind.changed(list, before !== entries.length);
     const parts = mapParts(inParts(entries, TXT_PART_SIZE), (entry) =>
