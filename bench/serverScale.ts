@@ -2,10 +2,11 @@
 // HTTP when an account's lists and the catalogue hold 100, 10 000 and 100 000 rows (not a
 // test). Operations on one row should cost the same at every size; whole-list reads should
 // grow with the list and no faster.
-import Database from 'better-sqlite3';
 import { mkdir, mkdtemp, rm } from 'node:fs/promises';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { openDatabase } from '../server/src/db/database';
+import { addLike } from '../server/src/liked/likedStore';
 import { signUp, startServerProcess, type BenchServer } from './benchServer';
 import { createLoadClient, dataOf, loopbackAddress, type LoadClient } from './loadClient';
 import { EVERY_TRACK_PLAYLIST_ID, scaledDemoManifest } from './scaleCatalog';
@@ -57,17 +58,15 @@ function catalogueOf(size: Size): Named[] {
   }));
 }
 
-/** Likes written straight into the database, in order, as one like after another would leave them. */
+/** Likes given one after another, the last track first, so that the list holds them in order. */
 function seedLikes(dataDir: string, userId: string, trackIds: readonly string[]): void {
-  const db = new Database(join(dataDir, 'nuvra.db'));
+  const db = openDatabase(dataDir);
   try {
-    db.pragma('busy_timeout = 5000');
-    const insert = db.prepare(
-      'INSERT INTO liked_tracks (user_id, track_id, position, liked_at) VALUES (?, ?, ?, ?)',
-    );
-    const likedAt = new Date().toISOString();
+    const likedAt = Date.now();
     db.transaction(() => {
-      trackIds.forEach((trackId, position) => insert.run(userId, trackId, position, likedAt));
+      for (const trackId of [...trackIds].reverse()) {
+        addLike(db, userId, trackId, likedAt, Number.POSITIVE_INFINITY);
+      }
     })();
   } finally {
     db.close();
@@ -79,7 +78,11 @@ async function setUp(size: Size, dataDir: string): Promise<Setup> {
   const server = await startServerProcess(dataDir, {
     tracks: tracks.length,
     playlistLength: size,
-    limits: { txtEntriesPerList: Math.max(50_000, size) },
+    // The largest lists at their caps, with room for the likes the bench adds.
+    limits: {
+      txtEntriesPerList: Math.max(50_000, size),
+      likedTracksPerAccount: Math.max(100_000, size + TARGETS),
+    },
   });
   const client = createLoadClient(server.url, loopbackAddress(3, 1));
   const token = await signUp(client, 0);

@@ -9,6 +9,8 @@ export type ServerLimits = {
   /** Entries of all TXT lists of one account together. */
   txtEntriesPerAccount: number;
   playlistsPerAccount: number;
+  /** Liked tracks of one account. */
+  likedTracksPerAccount: number;
   /** Open event streams of one account; a new one closes the oldest. */
   streamsPerAccount: number;
   /** Open connections from one address (an IPv6 address counts by its /64 network). */
@@ -40,6 +42,7 @@ export const DEFAULT_LIMITS: ServerLimits = {
   txtEntriesPerList: 50_000,
   txtEntriesPerAccount: 200_000,
   playlistsPerAccount: 1000,
+  likedTracksPerAccount: 100_000,
   streamsPerAccount: 20,
   connectionsPerAddress: 256,
   loginFailuresPerAccountAndAddress: 10,

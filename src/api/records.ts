@@ -106,5 +106,8 @@ export type ResolveInput = {
 
 export type LyricsResult = Open & { lyrics?: string | null };
 
+/** Whether the signed-in account likes one track. */
+export type TrackLikedState = { trackId: string; liked: boolean };
+
 export type ReorderTrackItem = { trackId: string; position: number };
 export type ReorderTxtItem = { txtTrackId: string; position: number };

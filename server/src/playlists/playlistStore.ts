@@ -150,21 +150,12 @@ export function replacePlaylistTracks(db: Db, playlistId: string, trackIds: read
   );
 }
 
+/** Removes one track; the others keep their positions, so the rest of the list is not written. */
 export function removePlaylistTrack(db: Db, playlistId: string, trackId: string): boolean {
-  return db.transaction(() => {
-    const row = db
-      .prepare('SELECT position FROM playlist_tracks WHERE playlist_id = ? AND track_id = ?')
-      .get(playlistId, trackId) as { position: number } | undefined;
-    if (!row) return false;
-    db.prepare('DELETE FROM playlist_tracks WHERE playlist_id = ? AND track_id = ?').run(
-      playlistId,
-      trackId,
-    );
-    db.prepare(
-      'UPDATE playlist_tracks SET position = position - 1 WHERE playlist_id = ? AND position > ?',
-    ).run(playlistId, row.position);
-    return true;
-  })();
+  const removed = db
+    .prepare('DELETE FROM playlist_tracks WHERE playlist_id = ? AND track_id = ?')
+    .run(playlistId, trackId).changes;
+  return removed > 0;
 }
 
 /** Applies a reorder request in one step; a refused request changes nothing. */

@@ -1,7 +1,7 @@
 import { join } from 'node:path';
 import type { ArtworkScaler } from '../artwork';
 import type { CatalogProvider } from '../provider';
-import { readLyricsProvider, type LyricsSource, type ResolveInput } from '../records';
+import { readLyricsProvider, type LyricsSource, type ResolveInput, type Track } from '../records';
 import { createTextIndex } from '../textIndex';
 import { normalizeSearchText } from '../textMatch';
 import type { DemoCollection, DemoTrack } from './catalogData';
@@ -70,6 +70,11 @@ export function createDemoCatalogProvider(options: DemoCatalogProviderOptions): 
     return titleTexts.rank(title, 1, byArtist)[0];
   };
 
+  const trackRecord = (id: string): Track | null => {
+    const track = index.track(id);
+    return track ? records.track(track) : null;
+  };
+
   const trackForQuery = (query = ''): DemoTrack | undefined => trackTexts.rank(query, 1)[0];
 
   const resolve = (input: ResolveInput): DemoTrack | undefined => {
@@ -120,8 +125,11 @@ export function createDemoCatalogProvider(options: DemoCatalogProviderOptions): 
     },
 
     async getTrack(id) {
-      const track = index.track(id);
-      return track ? records.track(track) : null;
+      return trackRecord(id);
+    },
+
+    async getTracks(ids) {
+      return ids.map(trackRecord);
     },
 
     async findTrackArtworkUrl(artist, title) {
