@@ -29,6 +29,7 @@ const FIGURES = {
   likedList: 'GET liked list',
   txtList: 'GET TXT list',
   search: 'search by artist and title',
+  searchWord: 'search by a word of a title',
   resolve: 'resolve by artist and title',
 } as const;
 type FigureName = keyof typeof FIGURES;
@@ -193,6 +194,17 @@ async function measureSize(size: Size, setup: Setup): Promise<Record<FigureName,
       if (found[0]?.id !== spread(setup, size, run).id) throw new Error('Search missed its track');
     },
   );
+  // One word that every copy of the catalogue shares: the broadest query of the list.
+  const searchWord = await measure(
+    setup,
+    (run) => {
+      const word = spread(setup, size, run).title.split(' ')[0] ?? '';
+      return { method: 'GET', path: `/tracks/search?q=${q(word)}&limit=12`, expect: 200 };
+    },
+    (body) => {
+      if (listOf(body).length === 0) throw new Error('Search by a word found nothing');
+    },
+  );
   const resolve = await measure(
     setup,
     (run) => {
@@ -224,7 +236,17 @@ async function measureSize(size: Size, setup: Setup): Promise<Record<FigureName,
     path: `/playlists/${playlistId}/tracks/${middle(liked, run).id}`,
     expect: 204,
   }));
-  return { like, unlike, txtRemove, playlistRemove, likedList, txtList, search, resolve };
+  return {
+    like,
+    unlike,
+    txtRemove,
+    playlistRemove,
+    likedList,
+    txtList,
+    search,
+    searchWord,
+    resolve,
+  };
 }
 
 const ms = (value: number) => `${value.toFixed(value < 10 ? 2 : 1)} ms`;

@@ -1,12 +1,10 @@
 import type {
   CatalogEntity,
   CatalogEntityDetail,
-  CatalogProvider,
   CatalogSearchResult,
   CatalogTrack,
   Track,
 } from '../catalog';
-import { inParts } from '../http/jsonParts';
 import { absoluteUrl } from '../http/publicUrl';
 
 // The catalogue answers with server paths; these put the request's public address before them.
@@ -17,22 +15,6 @@ export function publicTrack(baseUrl: string, track: Track): Track {
     streamUrl: absoluteUrl(baseUrl, track.streamUrl),
     artworkUrl: absoluteUrl(baseUrl, track.artworkUrl),
   };
-}
-
-/**
- * The tracks of a long list of ids in order, as answered, `size` per turn of the server; a
- * track the catalogue no longer knows is left out.
- */
-export async function* publicTrackParts(
-  catalog: CatalogProvider,
-  baseUrl: string,
-  ids: readonly string[],
-  size: number,
-): AsyncGenerator<Track[]> {
-  for await (const part of inParts(ids, size)) {
-    const tracks = await catalog.getTracks(part);
-    yield tracks.flatMap((track) => (track ? [publicTrack(baseUrl, track)] : []));
-  }
 }
 
 function publicCatalogTrack(baseUrl: string, track: CatalogTrack): CatalogTrack {

@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { addLike, findLikedHead, listLikedTrackIds } from '../liked/likedStore';
+import { findOwnedPlaylist, removePlaylistTrack } from '../playlists/playlistStore';
 import { openDatabase, type Db } from './database';
 import { migrations } from './migrations';
 
@@ -136,4 +137,18 @@ it('keeps the likes given before they were ordered without renumbering, in order
     head: { column: 0, count: 3, version: 0 },
     after: ['d', 'a', 'b', 'c'],
   });
+});
+
+it('counts the tracks of the playlists made before their counts were kept', () => {
+  const rows = `${ACCOUNT}
+    INSERT INTO playlists (id, user_id, name, source_provider, created_at, updated_at)
+      VALUES ('p', 'u', 'P', 'soundcloud', '', ''), ('q', 'u', 'Q', 'manual', '', '');
+    INSERT INTO playlist_tracks (id, playlist_id, track_id, position)
+      VALUES ('i1', 'p', 'a', 0), ('i2', 'p', 'b', 1);`;
+  const counts = afterUpgrade(6, rows, (db) => {
+    const before = ['p', 'q'].map((id) => findOwnedPlaylist(db, 'u', id)?.track_count);
+    removePlaylistTrack(db, 'p', 'a');
+    return { before, after: findOwnedPlaylist(db, 'u', 'p')?.track_count };
+  });
+  expect(counts).toEqual({ before: [2, 0], after: 1 });
 });

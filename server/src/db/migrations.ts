@@ -180,6 +180,9 @@ export const migrations: readonly Migration[] = [
       // so that readers see the old order or the new one, never a mixture. The head also counts
       // the likes, and its version grows with every like and unlike, so that a reorder finds out
       // that the list changed while it was writing.
+      //
+      // A playlist keeps the count of its catalogue tracks, so that finding it does not count
+      // them.
       db.exec(`
         ALTER TABLE liked_tracks RENAME COLUMN position TO position_0;
         ALTER TABLE liked_tracks ADD COLUMN position_1 INTEGER;
@@ -193,6 +196,9 @@ export const migrations: readonly Migration[] = [
         );
         INSERT INTO liked_lists (user_id, track_count)
           SELECT user_id, COUNT(*) FROM liked_tracks GROUP BY user_id;
+        ALTER TABLE playlists ADD COLUMN catalog_track_count INTEGER NOT NULL DEFAULT 0;
+        UPDATE playlists SET catalog_track_count =
+          (SELECT COUNT(*) FROM playlist_tracks t WHERE t.playlist_id = playlists.id);
       `);
     },
   },

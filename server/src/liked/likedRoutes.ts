@@ -1,10 +1,10 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { publicTrackParts } from '../catalogApi/publicRecords';
+import { createTrackTexts } from '../catalogApi/trackTexts';
 import type { AppContext } from '../context';
 import { ApiFailure, trackNotFound } from '../http/apiFailure';
 import type { RefusalConfig } from '../http/errorHandling';
 import type { AnswerOf, ClientRecords } from '../http/recordContract';
-import { sendListInParts } from '../http/jsonParts';
+import { sendTextListInParts } from '../http/jsonParts';
 import { readBody } from '../http/requestBody';
 import { requireSession } from '../http/sessionCheck';
 import { formatCount } from '../limits';
@@ -35,11 +35,9 @@ export function registerLikedRoutes(app: FastifyInstance, ctx: AppContext): void
 
   // Long lists are answered part by part; a track the catalogue no longer knows stays liked
   // but is not shown.
+  const trackTexts = createTrackTexts(catalog);
   const answerTracks = (request: FastifyRequest, reply: FastifyReply, ids: readonly string[]) =>
-    sendListInParts(
-      reply,
-      publicTrackParts(catalog, ctx.publicBaseUrl(request), ids, LIKED_PART_SIZE),
-    );
+    sendTextListInParts(reply, trackTexts(ctx.publicBaseUrl(request), ids, LIKED_PART_SIZE));
 
   app.get('/liked-tracks', async (request, reply) => {
     const { userId } = requireSession(ctx, request);
