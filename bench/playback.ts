@@ -1,19 +1,14 @@
 // `npm run bench`: how fast playback starts and moves on in Chromium against the local server,
 // each figure beside the same work done with plain media elements in the same run.
 import type { Browser } from 'playwright-core';
-import type { AuthSession } from '../src/api/account';
 import type { PlaylistTrackItem, Track } from '../src/api/records';
 import { FULL_DEMO_CATALOG_SIZE } from '../server/src/catalog';
 import type { GapTiming, StartTiming } from '../e2e/pages/harnessTypes';
 import { launchBrowser } from '../e2e/support/browser';
 import { searchCatalogTracks, signUpListener } from '../e2e/support/listener';
-import {
-  buildPlaybackPage,
-  openPlaybackPage,
-  PLAYBACK_PAGE_DIR,
-  type PlaybackPage,
-} from '../e2e/support/playbackPage';
-import { startTestBackend, type TestBackend } from '../e2e/support/server';
+import { buildPlaybackPage, PLAYBACK_PAGE_DIR } from '../e2e/support/playbackPage';
+import { startTestBackend } from '../e2e/support/server';
+import { inFreshPage, type Bench } from './freshPage';
 import { formatCount, formatRow, summarize } from './stats';
 
 const RUNS = Number(process.env.NUVRA_BENCH_RUNS ?? 7);
@@ -21,8 +16,6 @@ const SHORT_LIST = 10;
 const LONG_LIST = 10000;
 /** Where the first track of a gap measurement is moved to, before its end. */
 const SECONDS_BEFORE_END = 0.3;
-
-type Bench = { backend: TestBackend; browser: Browser; session: AuthSession };
 
 type Plan = {
   short: PlaylistTrackItem[];
@@ -68,16 +61,6 @@ function planFor(catalogue: Track[]): Plan {
     startUrl,
     gapUrls: [firstUrl, secondUrl],
   };
-}
-
-/** Runs one measurement in a fresh browser context, so that nothing is cached from before. */
-async function inFreshPage<T>(bench: Bench, measure: (opened: PlaybackPage) => Promise<T>) {
-  const opened = await openPlaybackPage(bench.browser, bench.backend, bench.session);
-  try {
-    return await measure(opened);
-  } finally {
-    await opened.page.context().close();
-  }
 }
 
 function timeStart(bench: Bench, entries: PlaylistTrackItem[], startIndex: number) {

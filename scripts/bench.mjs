@@ -1,6 +1,6 @@
 // `npm run bench`: the TXT parser's speed, what server requests cost as lists grow, then
-// playback timings and the opening of a long playlist in Chromium against the local backend
-// (not a test).
+// playback and download timings and the opening of a long playlist in Chromium against the
+// local backend (not a test).
 import { spawnSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { ensureChromium } from './chromium.mjs';
@@ -20,12 +20,14 @@ const serverScale = spawnSync('npx', ['tsx', 'bench/serverScale.ts'], {
 });
 if (serverScale.status !== 0) process.exit(serverScale.status ?? 1);
 
-const playback = spawnSync('npx', ['tsx', 'bench/playback.ts'], {
-  cwd: root,
-  stdio: 'inherit',
-  env: { ...process.env, NUVRA_CHROMIUM_PATH: chromium },
-});
-if (playback.status !== 0) process.exit(playback.status ?? 1);
+for (const bench of ['bench/playback.ts', 'bench/downloadRun.ts']) {
+  const result = spawnSync('npx', ['tsx', bench], {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, NUVRA_CHROMIUM_PATH: chromium },
+  });
+  if (result.status !== 0) process.exit(result.status ?? 1);
+}
 
 // Opening a long playlist runs in the client as `npm start` serves it; its figures come last.
 const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], {

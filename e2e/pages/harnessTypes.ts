@@ -67,8 +67,16 @@ export interface PlaybackHarness {
   timePlainGap(firstUrl: string, secondUrl: string, secondsBeforeEnd: number): Promise<GapTiming>;
 }
 
+export interface DownloadsHarness {
+  /** From the start of a download run of these tracks to its end, in a page that stored none. */
+  timeDownloadRun(tracks: Track[]): Promise<{ ms: number; saved: number; failed: number }>;
+  /** The same files' bodies read whole with plain `fetch`, `parallel` at a time. */
+  timePlainFetch(urls: string[], parallel: number): Promise<{ ms: number; bytes: number }>;
+}
+
 declare global {
   interface Window {
     nuvraPlayback?: PlaybackHarness;
+    nuvraDownloads?: DownloadsHarness;
   }
 }

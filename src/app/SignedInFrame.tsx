@@ -4,6 +4,7 @@ import { SearchScreen } from '../catalog/SearchScreen';
 import { SoundCloudCollectionScreen } from '../catalog/SoundCloudCollectionScreen';
 import { PlaylistDetailScreen } from '../library/PlaylistDetailScreen';
 import { PlaylistsScreen } from '../library/PlaylistsScreen';
+import { DownloadsScreen } from '../offline/DownloadsScreen';
 import { MiniPlayer } from '../player/miniPlayer/MiniPlayer';
 import { PlayerSheet } from '../player/sheet/PlayerSheet';
 import { BottomTabs } from './BottomTabs';
@@ -31,7 +32,7 @@ export function SignedInFrame({ state, actions, swipeResponder }: SignedInFrameP
       <View style={[styles.content, surfaceStyle]} {...swipeResponder}>
         {offlineMode ? (
           <ScreenLayer active testID="layer-downloads">
-            <PendingScreen title="Загрузки" />
+            <DownloadsScreen user={user} onOpenProfile={actions.openProfile} offlineMode />
           </ScreenLayer>
         ) : (
           <>
@@ -49,7 +50,7 @@ export function SignedInFrame({ state, actions, swipeResponder }: SignedInFrameP
               />
             </ScreenLayer>
             <ScreenLayer active={activeTab === 'downloads'} testID="layer-downloads">
-              <PendingScreen title="Загрузки" />
+              <DownloadsScreen user={user} onOpenProfile={actions.openProfile} />
             </ScreenLayer>
             <ScreenLayer active={activeTab === 'search'} testID="layer-search">
               <SearchScreen

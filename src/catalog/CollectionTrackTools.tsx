@@ -1,6 +1,7 @@
-import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppIcon } from '../ui/AppIcon';
 import { colors } from '../ui/colors';
+import { FilterField } from '../ui/list/FilterField';
 
 type CollectionTrackToolsProps = {
   filterText: string;
@@ -30,18 +31,12 @@ export function CollectionTrackTools({
 }: CollectionTrackToolsProps) {
   return (
     <View style={styles.block}>
-      <View style={styles.filter}>
-        <AppIcon name="search" color={colors.muted} size={18} />
-        <TextInput
-          testID="collection-filter"
-          value={filterText}
-          onChangeText={onFilterChange}
-          placeholder="Поиск треков..."
-          placeholderTextColor={colors.dim}
-          autoCorrect={false}
-          style={styles.input}
-        />
-      </View>
+      <FilterField
+        testID="collection-filter"
+        value={filterText}
+        onChangeText={onFilterChange}
+        placeholder="Поиск треков..."
+      />
       <View style={styles.buttons}>
         <Pressable
           testID="collection-play"
@@ -89,18 +84,6 @@ export function CollectionTrackTools({
 
 const styles = StyleSheet.create({
   block: { gap: 10, paddingHorizontal: 16, paddingTop: 16, paddingBottom: 6 },
-  filter: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 10,
-    height: 44,
-    paddingHorizontal: 14,
-    borderRadius: 12,
-    borderWidth: 1,
-    borderColor: colors.border,
-    backgroundColor: colors.input,
-  },
-  input: { flex: 1, height: 42, color: colors.text, fontSize: 15, padding: 0 },
   buttons: { flexDirection: 'row', gap: 10 },
   button: {
     flexDirection: 'row',

@@ -278,6 +278,19 @@ describe('download run', () => {
     expect(downloads.files.has(entry?.artworkUrl ?? '')).toBe(true);
   });
 
+  it('keeps no cover of a track whose audio failed', async () => {
+    const { store, downloads } = await loadOfflineStore();
+    const track = ownTrack('song');
+    downloads.fail(track.streamUrl, new Error('Download failed: HTTP 404'));
+    const { finalOf, listener } = recorder();
+
+    expect(await store.downloadOfflineTracks([track], listener)).toEqual([]);
+
+    expect(finalOf('track:own-song')).toMatchObject({ status: 'failed' });
+    expect(downloads.urls()).toEqual([track.streamUrl, track.artworkUrl]);
+    expect([...downloads.files.keys()]).toEqual([]);
+  });
+
   it('starts five pending tracks with the 5th, 4th and 3rd, and stores them in request order above older entries', async () => {
     const old = [storedEntry('old1'), storedEntry('old2')];
     const { store, downloads, storedList } = await loadOfflineStore({

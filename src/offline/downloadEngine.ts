@@ -153,13 +153,21 @@ export function createDownloadEngine(
         contentLength: event.contentLength,
       });
     });
+    // The cover comes beside the audio rather than after it, so a track takes the time of its
+    // audio alone; a cover whose audio failed is not kept.
+    const audioDownload = files.downloadFile(streamUrl, fileName, AUDIO_EXTENSION, key);
+    const coverDownload = downloadCover(track, source, fileName, key);
     let audio: DownloadedFile;
     try {
-      audio = await files.downloadFile(streamUrl, fileName, AUDIO_EXTENSION, key);
+      audio = await audioDownload;
+    } catch (error) {
+      const { file } = await coverDownload;
+      if (file) await discardFiles([file.path]);
+      throw error;
     } finally {
       subscription?.remove();
     }
-    const cover = await downloadCover(track, source, fileName, key);
+    const cover = await coverDownload;
 
     const entry: OfflineTrack = {
       ...source,

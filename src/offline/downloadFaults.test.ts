@@ -1,6 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { receiveWithFetch, type ReceiveFile } from '../platform/web/fileReceivers';
 import { createWebDownloads, type DownloadFileStore } from '../platform/web/webDownloads';
 import { createMemoryStorage } from '../testing/fakeNativeModules';
+import { pageRequestReceiver } from '../testing/pageRequest';
 import { startFaultyMediaServer } from '../testing/faultyMediaServer';
 import { importWithNativeModules } from '../testing/loadWithNativeModules';
 import { createMemoryFileStore, quietNotifications } from '../testing/memoryFileStore';
@@ -22,6 +24,8 @@ afterEach(async () => {
 async function loadRun(options: {
   faultRate: number;
   store?: DownloadFileStore & { files: Map<string, Blob> };
+  /** How the browser module takes the bytes in, given the media server's address. */
+  receiver?: (serverUrl: string) => ReceiveFile;
 }) {
   server = await startFaultyMediaServer({ seed: 13, faultRate: options.faultRate });
   process.env.NUVRA_API_BASE_URL = server.url;
@@ -31,7 +35,10 @@ async function loadRun(options: {
   const storage = createMemoryStorage({ [OFFLINE_TRACKS_STORAGE_KEY]: JSON.stringify(old) });
   const { createOfflineStore } = await importWithNativeModules(
     {
-      NuvraDownloads: createWebDownloads(files, quietNotifications, { idleTimeoutMs: 150 }),
+      NuvraDownloads: createWebDownloads(files, quietNotifications, {
+        idleTimeoutMs: 150,
+        receiveFile: (options.receiver ?? (() => receiveWithFetch))(server.url),
+      }),
       NuvraStorage: storage,
     },
     () => import('./offlineStore'),
@@ -61,34 +68,41 @@ function finalStatuses(reports: readonly OfflineDownloadProgress[]) {
 }
 
 describe('a run against a failing media server', () => {
-  it('ends with every track saved or failed, a whole stored list and a file of its own for each entry', async () => {
-    const { store, files, old, track, storedText } = await loadRun({ faultRate: 0.3 });
-    const tracks: DownloadInputTrack[] = Array.from({ length: 20 }, (_, index) => track(index));
-    // Two tracks whose readable file names are the same, downloaded side by side.
-    tracks[1] = { ...tracks[1]!, id: 'same', title: 'Тихая' };
-    tracks[2] = { ...tracks[2]!, id: 'same', title: 'Тихая', soundcloudUrl: 'https://sc.test/2' };
-    const reports: OfflineDownloadProgress[] = [];
+  type Case = { name: string; receiver: (serverUrl: string) => ReceiveFile };
+  it.each<Case>([
+    { name: 'fetch', receiver: () => receiveWithFetch },
+    { name: 'the request object', receiver: pageRequestReceiver },
+  ])(
+    'through $name ends with every track saved or failed, a whole stored list and a file of its own for each entry',
+    async ({ receiver }) => {
+      const { store, files, old, track, storedText } = await loadRun({ faultRate: 0.3, receiver });
+      const tracks: DownloadInputTrack[] = Array.from({ length: 20 }, (_, index) => track(index));
+      // Two tracks whose readable file names are the same, downloaded side by side.
+      tracks[1] = { ...tracks[1]!, id: 'same', title: 'Тихая' };
+      tracks[2] = { ...tracks[2]!, id: 'same', title: 'Тихая', soundcloudUrl: 'https://sc.test/2' };
+      const reports: OfflineDownloadProgress[] = [];
 
-    const result = await store.downloadOfflineTracks(tracks, (report) => reports.push(report));
+      const result = await store.downloadOfflineTracks(tracks, (report) => reports.push(report));
 
-    const finals = finalStatuses(reports);
-    expect(finals.size).toBe(20);
-    expect([...finals.values()].every((ends) => ends.length === 1 && ends[0] !== 'skipped')).toBe(
-      true,
-    );
-    expect(reports.at(-1)?.done).toBe(20);
-    const saved = [...finals].filter(([, [status]]) => status === 'saved').map(([key]) => key);
-    expect(result.map((entry) => entry.offlineId)).toEqual([
-      ...tracks.map(getTrackKey).filter((key) => saved.includes(key)),
-      ...old.map((entry) => entry.offlineId),
-    ]);
-    expect(JSON.parse(storedText())).toEqual(result);
-    expectFilesOwnedByEntries(files.files.keys(), result);
-    // This seed makes every attempt of two tracks fail, and each kind of fault happen.
-    expect(saved.length).toBeGreaterThan(0);
-    expect(saved.length).toBeLessThan(20);
-    expect(Object.values(server!.faults).every((count) => count > 0)).toBe(true);
-  });
+      const finals = finalStatuses(reports);
+      expect(finals.size).toBe(20);
+      expect([...finals.values()].every((ends) => ends.length === 1 && ends[0] !== 'skipped')).toBe(
+        true,
+      );
+      expect(reports.at(-1)?.done).toBe(20);
+      const saved = [...finals].filter(([, [status]]) => status === 'saved').map(([key]) => key);
+      expect(result.map((entry) => entry.offlineId)).toEqual([
+        ...tracks.map(getTrackKey).filter((key) => saved.includes(key)),
+        ...old.map((entry) => entry.offlineId),
+      ]);
+      expect(JSON.parse(storedText())).toEqual(result);
+      expectFilesOwnedByEntries(files.files.keys(), result);
+      // This seed makes every attempt of two tracks fail, and each kind of fault happen.
+      expect(saved.length).toBeGreaterThan(0);
+      expect(saved.length).toBeLessThan(20);
+      expect(Object.values(server!.faults).every((count) => count > 0)).toBe(true);
+    },
+  );
 
   it('fails the one track the storage has no room for, saves the others and keeps the older entries', async () => {
     const files = createMemoryFileStore();

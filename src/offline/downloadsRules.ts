@@ -26,3 +26,6 @@ function sizeOf(value: unknown): number {
 export function getOfflineSpaceUsed(tracks: readonly OfflineTrack[]): number {
   return tracks.reduce((sum, track) => sum + sizeOf(track.bytes) + sizeOf(track.artworkBytes), 0);
 }
+
+/** Every row of the downloads list is exactly this tall. */
+export const DOWNLOADS_ROW_HEIGHT = 58;

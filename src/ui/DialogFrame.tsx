@@ -37,7 +37,13 @@ export function DialogFrame({
   );
 }
 
-type DialogHeadingProps = { kicker: string; title: string; onClose: () => void; testID?: string };
+type DialogHeadingProps = {
+  kicker: string;
+  title: string;
+  /** The close button at the right; a dialog without one closes by its own buttons and back. */
+  onClose?: () => void;
+  testID?: string;
+};
 
 /** The top of a dialog: its kicker and title, and the close button at the right. */
 export function DialogHeading({ kicker, title, onClose, testID }: DialogHeadingProps) {
@@ -49,19 +55,27 @@ export function DialogHeading({ kicker, title, onClose, testID }: DialogHeadingP
           {title}
         </Text>
       </View>
-      <IconButton
-        testID={testID ? `${testID}-close` : undefined}
-        icon="x"
-        label="Закрыть"
-        tone="bright"
-        plate
-        onPress={onClose}
-      />
+      {onClose ? (
+        <IconButton
+          testID={testID ? `${testID}-close` : undefined}
+          icon="x"
+          label="Закрыть"
+          tone="bright"
+          plate
+          onPress={onClose}
+        />
+      ) : null}
     </View>
   );
 }
 
+/** A dialog's buttons, at its foot on the right. */
+export function DialogActions({ children }: { children: ReactNode }) {
+  return <View style={styles.actions}>{children}</View>;
+}
+
 const styles = StyleSheet.create({
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 10 },
   panel: {
     width: '100%',
     maxWidth: 440,

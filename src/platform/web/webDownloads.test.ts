@@ -3,6 +3,8 @@ import type { NativeDownloadProgress } from '../../device/downloads.types';
 import { startFileServer } from '../../testing/fileServer';
 import { findClosedPort } from '../../testing/scriptedServer';
 import { createMemoryFileStore, quietNotifications } from '../../testing/memoryFileStore';
+import { pageRequestReceiver } from '../../testing/pageRequest';
+import { receiveWithFetch, type ReceiveFile } from './fileReceivers';
 import { createWebDownloads } from './webDownloads';
 
 const songChunks = ['ID3-frame-one|', 'frame-two|', 'frame-three'];
@@ -22,15 +24,27 @@ beforeAll(async () => {
 
 afterAll(() => server.close());
 
+type Receiver = { name: string; make: () => ReceiveFile };
+const receivers: Receiver[] = [
+  { name: 'the request object', make: () => pageRequestReceiver(server.url) },
+  { name: 'fetch', make: () => receiveWithFetch },
+];
+
+let receiveFile: ReceiveFile;
+
 function setUp(store = createMemoryFileStore(), idleTimeoutMs?: number) {
-  const downloads = createWebDownloads(store, quietNotifications, { idleTimeoutMs });
+  const downloads = createWebDownloads(store, quietNotifications, { idleTimeoutMs, receiveFile });
   const events: NativeDownloadProgress[] = [];
   downloads.addListener('NuvraDownloadProgress', (event) => events.push(event));
   const eventsOf = (downloadId: string) => events.filter((e) => e.downloadId === downloadId);
   return { store, downloads, eventsOf };
 }
 
-describe('browser downloads', () => {
+describe.each(receivers)('browser downloads through $name', ({ make }) => {
+  beforeAll(() => {
+    receiveFile = make();
+  });
+
   it('reports the progress of each download in order, under its own id', async () => {
     const { store, downloads, eventsOf } = setUp();
     const [song] = await Promise.all([

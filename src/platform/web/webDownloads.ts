@@ -6,6 +6,7 @@ import {
   type WebDownloadsModule,
 } from '../../device/downloads.types';
 import { isStorageFullFailure, STORAGE_FULL_CODE } from '../../device/storageFull';
+import { defaultReceiveFile, reasonOf, type ReceiveFile } from './fileReceivers';
 
 /** Where the browser keeps downloaded files, under their "file://" paths. */
 export type DownloadFileStore = {
@@ -28,7 +29,11 @@ const DOWNLOADS_ROOT = 'file:///nuvra/downloads/';
 /** A download that receives nothing for this long has stalled and fails as a timeout. */
 const IDLE_TIMEOUT_MS = 30_000;
 
-export type WebDownloadsOptions = { idleTimeoutMs?: number };
+export type WebDownloadsOptions = {
+  idleTimeoutMs?: number;
+  /** How the bytes come in; the browser's request object unless given. */
+  receiveFile?: ReceiveFile;
+};
 
 /**
  * The browser's `NuvraDownloads`: fetches the file without credentials, reports progress while
@@ -39,7 +44,7 @@ export type WebDownloadsOptions = { idleTimeoutMs?: number };
 export function createWebDownloads(
   store: DownloadFileStore,
   notifications: DownloadNotifications,
-  { idleTimeoutMs = IDLE_TIMEOUT_MS }: WebDownloadsOptions = {},
+  { idleTimeoutMs = IDLE_TIMEOUT_MS, receiveFile = defaultReceiveFile() }: WebDownloadsOptions = {},
 ): WebDownloadsModule {
   const listeners = new Set<DownloadProgressListener>();
   const report = (event: NativeDownloadProgress) =>
@@ -86,88 +91,7 @@ export function createWebDownloads(
   } satisfies WebDownloadsModule;
 }
 
-type Received = Omit<NativeDownloadProgress, 'downloadId'>;
-
-/**
- * The whole body of `url`, reporting each chunk as it arrives. A request that receives nothing
- * for `idleTimeoutMs` (no answer, or a body that stops) is aborted and fails as a timeout.
- */
-async function receiveFile(
-  url: string,
-  idleTimeoutMs: number,
-  onChunk: (received: Received) => void,
-): Promise<{ file: Blob; bytesWritten: number; contentLength: number }> {
-  const watchdog = startIdleWatchdog(idleTimeoutMs);
-  try {
-    const response = await fetchFile(url, watchdog.signal);
-    const contentLength = Number(response.headers.get('content-length')) || 0;
-    const parts: Uint8Array[] = [];
-    let bytesWritten = 0;
-    for await (const chunk of readBody(response)) {
-      watchdog.restart();
-      parts.push(chunk);
-      bytesWritten += chunk.byteLength;
-      const progress = contentLength > 0 ? Math.min(1, bytesWritten / contentLength) : 0;
-      onChunk({ progress, bytesWritten, contentLength });
-    }
-    const type = response.headers.get('content-type') ?? '';
-    return { file: new Blob(parts as BlobPart[], { type }), bytesWritten, contentLength };
-  } catch (error) {
-    if (!watchdog.signal.aborted) throw error;
-    throw new Error(`Download failed: timeout, no data for ${idleTimeoutMs} ms`, { cause: error });
-  } finally {
-    watchdog.stop();
-  }
-}
-
-/** Failures name their cause; the download engine retries on "network" and on HTTP 408/429/5xx. */
-async function fetchFile(url: string, signal: AbortSignal): Promise<Response> {
-  let response: Response;
-  try {
-    response = await fetch(url, { credentials: 'omit', signal });
-  } catch (error) {
-    throw new Error(`Download failed: network error (${reasonOf(error)})`, { cause: error });
-  }
-  if (!response.ok) throw new Error(`Download failed: HTTP ${response.status}`);
-  return response;
-}
-
-async function* readBody(response: Response): AsyncGenerator<Uint8Array> {
-  if (!response.body) return;
-  const reader = response.body.getReader();
-  while (true) {
-    let read: ReadableStreamReadResult<Uint8Array>;
-    try {
-      read = await reader.read();
-    } catch (error) {
-      throw new Error(`Download failed: network error while reading (${reasonOf(error)})`, {
-        cause: error,
-      });
-    }
-    if (read.done) return;
-    yield read.value;
-  }
-}
-
-/** Aborts the request when no data arrives for `timeoutMs`; each chunk starts the wait anew. */
-function startIdleWatchdog(timeoutMs: number) {
-  const controller = new AbortController();
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const restart = () => {
-    clearTimeout(timer);
-    timer = setTimeout(() => controller.abort(), timeoutMs);
-  };
-  restart();
-  return { signal: controller.signal, restart, stop: () => clearTimeout(timer) };
-}
-
 function uniqueFolderName(): string {
   const bytes = crypto.getRandomValues(new Uint8Array(8));
   return Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('');
-}
-
-function reasonOf(error: unknown): string {
-  if (!(error instanceof Error)) return String(error);
-  const cause = error.cause instanceof Error ? `: ${error.cause.message}` : '';
-  return `${error.message}${cause}`;
 }

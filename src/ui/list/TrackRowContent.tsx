@@ -6,10 +6,19 @@ import { colors } from '../colors';
 import { formatDuration } from '../format/timeFormat';
 import { ARTWORK_SIZE } from './listTheme';
 
-type TrackRowContentProps = { track: Track; active: boolean; playing: boolean };
+/** What a row shows of a track: a server track, a TXT entry or a downloaded copy. */
+export type TrackRowFields = Pick<Track, 'title' | 'artist' | 'artworkUrl' | 'durationMs'>;
+
+type TrackRowContentProps = {
+  track: TrackRowFields;
+  active: boolean;
+  playing: boolean;
+  /** A second figure under the duration (a file's size). */
+  detail?: string | null;
+};
 
 /** Cover, title, artist and duration of a track row. */
-export function TrackRowContent({ track, active, playing }: TrackRowContentProps) {
+export function TrackRowContent({ track, active, playing, detail }: TrackRowContentProps) {
   const duration = formatDuration(track.durationMs);
   return (
     <>
@@ -20,7 +29,12 @@ export function TrackRowContent({ track, active, playing }: TrackRowContentProps
         playing={playing}
       />
       <TrackNames title={track.title} artist={track.artist} active={active} />
-      {duration ? <Text style={styles.duration}>{duration}</Text> : null}
+      {duration || detail ? (
+        <View style={styles.figures}>
+          {duration ? <Text style={styles.duration}>{duration}</Text> : null}
+          {detail ? <Text style={styles.duration}>{detail}</Text> : null}
+        </View>
+      ) : null}
     </>
   );
 }
@@ -46,5 +60,6 @@ const styles = StyleSheet.create({
   title: { color: colors.text, fontSize: 15, fontWeight: '600' },
   activeTitle: { color: colors.accent },
   artist: { color: colors.muted, fontSize: 13 },
+  figures: { alignItems: 'flex-end', gap: 3 },
   duration: { color: colors.dim, fontSize: 12, fontVariant: ['tabular-nums'] },
 });
