@@ -16,6 +16,7 @@ import { installCors } from './http/cors';
 import { createPublicBaseUrl } from './http/publicUrl';
 import { frameworkRefusals, installErrorHandler } from './http/errorHandling';
 import { installJsonBodies } from './http/jsonBody';
+import { REQUEST_BODY_LIMIT } from './http/requestBody';
 import { registerStaticFiles } from './http/staticFiles';
 import { registerLikedRoutes } from './liked/likedRoutes';
 import { registerDevMailboxRoutes } from './mail/devMailboxRoutes';
@@ -76,7 +77,6 @@ export type ServerOptions = {
 export type RunningServer = { url: string; port: number; close(): Promise<void> };
 
 const DEFAULT_CLIENT_DIR = fileURLToPath(new URL('../../dist', import.meta.url));
-const REQUEST_BODY_LIMIT = 1024 * 1024;
 
 function urlHost(host: string): string {
   if (host === '0.0.0.0' || host === '::') return 'localhost';

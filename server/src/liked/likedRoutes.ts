@@ -5,7 +5,7 @@ import { ApiFailure, trackNotFound } from '../http/apiFailure';
 import type { RefusalConfig } from '../http/errorHandling';
 import type { AnswerOf, ClientRecords } from '../http/recordContract';
 import { sendTextListInParts } from '../http/jsonParts';
-import { readBody } from '../http/requestBody';
+import { readBody, REQUEST_BODY_LIMIT } from '../http/requestBody';
 import { requireSession } from '../http/sessionCheck';
 import { formatCount } from '../limits';
 import { createLikedReorders, LIKED_PART_SIZE } from './likedOrder';
@@ -15,7 +15,6 @@ const LIKED_CHANGED = { type: 'liked.changed' } as const;
 
 /** A reorder item, {"trackId":"<36 characters>","position":99999}, is well under this. */
 const REORDER_ITEM_BYTES = 96;
-const GENERAL_BODY_LIMIT = 1024 * 1024;
 const REORDER_TOO_LARGE: RefusalConfig = {
   tooLargeMessage: 'Слишком большой список понравившихся',
 };
@@ -76,7 +75,7 @@ export function registerLikedRoutes(app: FastifyInstance, ctx: AppContext): void
 
   // A reorder names every liked track: the largest list's request is read part by part.
   const reorderOptions = {
-    bodyLimit: Math.max(GENERAL_BODY_LIMIT, limit * REORDER_ITEM_BYTES),
+    bodyLimit: Math.max(REQUEST_BODY_LIMIT, limit * REORDER_ITEM_BYTES),
     config: REORDER_TOO_LARGE,
   };
   app.post('/liked-tracks/reorder', reorderOptions, async (request, reply) => {
