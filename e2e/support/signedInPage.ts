@@ -15,8 +15,11 @@ export async function openSignedInPage(
   browser: Browser,
   backend: TestBackend,
   session: AuthSession,
+  /** Runs on the new context before the page opens: scripts or routes of a measurement. */
+  prepare?: (context: BrowserContext) => Promise<void>,
 ): Promise<SignedInPage> {
   const context = await newPhoneContext(browser);
+  await prepare?.(context);
   await context.addInitScript(
     ({ origin, stored }) => {
       if (window.location.origin !== origin) return;

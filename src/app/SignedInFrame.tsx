@@ -2,13 +2,13 @@ import { StyleSheet, View } from 'react-native';
 import { ProfileScreen } from '../account/ProfileScreen';
 import { SearchScreen } from '../catalog/SearchScreen';
 import { SoundCloudCollectionScreen } from '../catalog/SoundCloudCollectionScreen';
+import { LibraryScreen } from '../library/LibraryScreen';
 import { PlaylistDetailScreen } from '../library/PlaylistDetailScreen';
 import { PlaylistsScreen } from '../library/PlaylistsScreen';
 import { DownloadsScreen } from '../offline/DownloadsScreen';
 import { MiniPlayer } from '../player/miniPlayer/MiniPlayer';
 import { PlayerSheet } from '../player/sheet/PlayerSheet';
 import { BottomTabs } from './BottomTabs';
-import { PendingScreen } from './PendingScreen';
 import { isCatalogItemOpen, topCatalogItem, type RootState } from './rootState';
 import { ScreenLayer } from './ScreenLayer';
 import { surfaceStyle } from './swipeSurface';
@@ -37,7 +37,13 @@ export function SignedInFrame({ state, actions, swipeResponder }: SignedInFrameP
         ) : (
           <>
             <ScreenLayer active={activeTab === 'library'} testID="layer-library">
-              <PendingScreen title="Моя музыка" />
+              <LibraryScreen
+                section={state.librarySection}
+                onSectionChange={actions.changeLibrarySection}
+                userId={user.id}
+                user={user}
+                onOpenProfile={actions.openProfile}
+              />
             </ScreenLayer>
             <ScreenLayer
               active={activeTab === 'playlists' && !openPlaylistId}

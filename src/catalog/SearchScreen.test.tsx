@@ -1,7 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { User } from '../api/account';
 import { ApiError } from '../api/errors';
 import { beginQueueStart } from '../player/engine/queueState';
 import { resetFakePlayer, setFakePlayer } from '../testing/fakePlayerHooks';
@@ -9,6 +8,7 @@ import { createFakeRealtime } from '../testing/fakeRealtime';
 import { fakeServices } from '../testing/fakeServices';
 import { catalogEntity, foundTrack, userPlaylist } from '../testing/catalogFixtures';
 import { deferred } from '../testing/deferred';
+import { listenerUser } from '../testing/userFixture';
 import { SearchScreen } from './SearchScreen';
 import { searchScreenServices } from './searchScreenServices';
 import { initialSearchScreenState, type SearchScreenState } from './searchState';
@@ -29,16 +29,7 @@ const {
   toggleResolvedPlayback,
 } = services;
 
-const user: User = {
-  id: 'user-1',
-  email: 'listener@mail.ru',
-  username: 'listener',
-  displayName: 'Listener',
-  avatarUrl: null,
-  accountNumber: 1,
-  createdAt: '2025-03-01T12:00:00.000Z',
-  preferredLyricsProvider: 'auto',
-};
+const user = listenerUser;
 
 const nightCover = 'https://i1.sndcdn.com/night.jpg';
 const tracks = [
