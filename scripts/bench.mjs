@@ -1,5 +1,6 @@
-// `npm run bench`: the TXT parser's speed, then playback and download timings, the opening of a
-// long playlist and the library's drawing in Chromium against the local backend (not a test).
+// `npm run bench`: the TXT parser's speed, what server requests cost as lists grow, then
+// playback and download timings, the opening of a long playlist and the library's drawing in
+// Chromium against the local backend (not a test).
 import { spawnSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { ensureChromium } from './chromium.mjs';
@@ -14,6 +15,7 @@ function run(command, args, env = process.env) {
 
 const inChromium = { ...process.env, NUVRA_CHROMIUM_PATH: chromium };
 run(process.execPath, ['--expose-gc', '--import', 'tsx', 'bench/txtParse.ts']);
+run('npx', ['tsx', 'bench/serverScale.ts']);
 run('npx', ['tsx', 'bench/playback.ts'], inChromium);
 run('npx', ['tsx', 'bench/downloadRun.ts'], inChromium);
 // A long playlist and the library are measured in the client as `npm start` serves it.

@@ -113,5 +113,8 @@ export type LyricsResult = Open & {
   syncedLines?: SyncedLyricsLine[] | null;
 };
 
+/** Whether the signed-in account likes one track. */
+export type TrackLikedState = { trackId: string; liked: boolean };
+
 export type ReorderTrackItem = { trackId: string; position: number };
 export type ReorderTxtItem = { txtTrackId: string; position: number };

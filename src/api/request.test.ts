@@ -242,7 +242,15 @@ describe('endpoint operations', () => {
 
 describe('the data an operation relies on', () => {
   type Kind =
-    'list' | 'entity' | 'object' | 'session' | 'verification' | 'user' | 'txtItem' | 'url';
+    | 'list'
+    | 'entity'
+    | 'object'
+    | 'session'
+    | 'verification'
+    | 'user'
+    | 'txtItem'
+    | 'url'
+    | 'likedState';
 
   /** For each kind of data: an answer the callers can use, and answers they could not. */
   const answers: Record<Kind, { good: unknown; bad: unknown[] }> = {
@@ -271,6 +279,10 @@ describe('the data an operation relies on', () => {
     url: {
       good: { data: { url: '/uploads/a.png' } },
       bad: [{}, { data: {} }, { data: { url: '' } }],
+    },
+    likedState: {
+      good: { data: { trackId: 't1', liked: false } },
+      bad: [{}, { data: [] }, { data: { trackId: 't1' } }],
     },
   };
 
@@ -309,6 +321,7 @@ describe('the data an operation relies on', () => {
     { operation: 'searchTracks', kind: 'list', call: (c) => c.searchTracks('кино') },
     { operation: 'resolveTrack', kind: 'entity', call: (c) => c.resolveTrack({ query: 'кино' }) },
     { operation: 'listLikedTracks', kind: 'list', call: (c) => c.listLikedTracks() },
+    { operation: 'isTrackLiked', kind: 'likedState', call: (c) => c.isTrackLiked('t1') },
     { operation: 'reorderLikedTracks', kind: 'list', call: (c) => c.reorderLikedTracks([]) },
     {
       operation: 'fetchTrackLyrics',

@@ -20,6 +20,14 @@ export async function listLikedTracks(): Promise<Track[]> {
   return readData(await requestJson('/liked-tracks'), 'list');
 }
 
+/** Whether the listener likes one server track, asked of the server for that track alone. */
+export async function isTrackLiked(trackId: string): Promise<boolean> {
+  const { liked } = readData<{ liked: unknown }>(await requestJson(`/liked-tracks/${q(trackId)}`), [
+    'liked',
+  ]);
+  return liked === true;
+}
+
 function guardBackendTrack(trackId: string, message: string): void {
   if (!isBackendTrackId(trackId)) throw new ApiError(400, 'LOCAL_TRACK', message);
 }

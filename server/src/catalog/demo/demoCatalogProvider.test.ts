@@ -165,6 +165,12 @@ describe('resolveTrack', () => {
     expect(await provider.getTrack('00000000-0000-4000-8000-000000000000')).toBeNull();
   });
 
+  it('looks up many tracks in the order asked, with none for an id it does not know', async () => {
+    const unknown = '00000000-0000-4000-8000-000000000000';
+    expect(await provider.getTracks([b.id, unknown, a.id, b.id])).toEqual([b, null, a, b]);
+    expect(await provider.getTracks([])).toEqual([]);
+  });
+
   it('serves the stream by the last part of its address only', async () => {
     const fileName = a.streamUrl.split('/').pop() ?? '';
     const media = await provider.getMediaFile(fileName);
