@@ -1,7 +1,8 @@
 import { fileURLToPath } from 'node:url';
 import { defineConfig, type UserConfig } from 'vite';
+import { appIcons } from './scripts/vite-app-icons.ts';
 import { compressedFiles } from './scripts/vite-compressed-files.ts';
-import { serviceWorkerManifest } from './scripts/vite-service-worker.ts';
+import { serviceWorker } from './scripts/vite-service-worker.ts';
 import { startChunkPreload } from './scripts/vite-start-preload.ts';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
@@ -88,5 +89,6 @@ export default defineConfig(({ mode }) => ({
       },
     },
   },
-  plugins: [serviceWorkerManifest(), startChunkPreload(), compressedFiles()],
+  // Compression last, so that it finds every file the others wrote.
+  plugins: [appIcons(), serviceWorker(), startChunkPreload(), compressedFiles()],
 }));

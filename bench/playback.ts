@@ -4,18 +4,16 @@ import type { Browser } from 'playwright-core';
 import type { PlaylistTrackItem, Track } from '../src/api/records';
 import { FULL_DEMO_CATALOG_SIZE } from '../server/src/catalog';
 import type { GapTiming, StartStages, StartTiming } from '../e2e/pages/harnessTypes';
-import { launchBrowser } from '../e2e/support/browser';
-import { searchCatalogTracks, signUpListener } from '../e2e/support/listener';
 import { buildPlaybackPage, PLAYBACK_PAGE_DIR } from '../e2e/support/playbackPage';
-import { startTestBackend } from '../e2e/support/server';
-import { inFreshPage, type Bench } from './freshPage';
+import { withBench, type Bench } from './benchSetup';
+import { inFreshPage } from './freshPage';
 import {
   formatCount,
   formatRow,
-  summarize,
-  type Summary,
   measureRounds,
   printReport,
+  summarize,
+  type Summary,
 } from './stats';
 
 const RUNS = Number(process.env.NUVRA_BENCH_RUNS ?? 7);
@@ -236,18 +234,15 @@ function report(browser: Browser, rounds: Round[]) {
 
 async function main(): Promise<void> {
   buildPlaybackPage();
-  const backend = await startTestBackend(FULL_DEMO_CATALOG_SIZE, PLAYBACK_PAGE_DIR);
-  const browser = await launchBrowser();
-  try {
-    const session = await signUpListener(backend);
-    const bench: Bench = { backend, browser, session };
-    const plan = planFor(await searchCatalogTracks(backend, session.token, 'a', 50));
-    const rounds = await measureRounds(RUNS, () => measureRound(bench, plan));
-    printReport(report(browser, rounds));
-  } finally {
-    await browser.close();
-    await backend.dispose();
-  }
+  await withBench(
+    async (bench, catalogue) => {
+      const plan = planFor(catalogue);
+      const rounds = await measureRounds(RUNS, () => measureRound(bench, plan));
+      printReport(report(bench.browser, rounds));
+    },
+    FULL_DEMO_CATALOG_SIZE,
+    PLAYBACK_PAGE_DIR,
+  );
 }
 
 await main();

@@ -1,6 +1,7 @@
-// `npm run bench`: the TXT parser's speed, then playback and download timings in Chromium against
-// the local backend, then the built client as `npm start` serves it: its start, the opening of a
-// long playlist and of long collections (not a test). Each bench prints its table for people
+// `npm run bench`: the TXT parser's speed, what server requests cost as lists grow, then playback
+// and download timings in Chromium against the local backend, then the built client as
+// `npm start` serves it: its start, the opening of a long playlist, the library's drawing and the
+// opening of long collections (not a test). Each bench prints its table for people
 // and one `BENCH_PART {…}` line; the run ends with one `BENCH {…}` line holding every figure,
 // so that runs can be compared by a script.
 import { spawn, spawnSync } from 'node:child_process';
@@ -38,6 +39,7 @@ async function runAll(benches) {
 
 await runAll([
   [process.execPath, '--expose-gc', '--import', 'tsx', 'bench/txtParse.ts'],
+  ['npx', 'tsx', 'bench/serverScale.ts'],
   ['npx', 'tsx', 'bench/playback.ts'],
   ['npx', 'tsx', 'bench/downloadRun.ts'],
 ]);
@@ -53,6 +55,7 @@ if (build.status !== 0) process.exit(build.status ?? 1);
 await runAll([
   ['npx', 'tsx', 'bench/clientStart.ts'],
   ['npx', 'tsx', 'bench/playlistOpen.ts'],
+  ['npx', 'tsx', 'bench/libraryRender.ts'],
   ['npx', 'tsx', 'bench/collectionOpen.ts'],
 ]);
 console.log(`BENCH ${JSON.stringify(figures)}`);

@@ -2,7 +2,8 @@ import type { BrowserContext, Page } from 'playwright-core';
 import type { Track } from '../../src/api/records';
 import { launchBrowser } from './browser';
 import { callApi, searchCatalogTracks, signUpListener } from './listener';
-import { startTestBackend, type TestBackend } from './server';
+import type { DemoCatalogSize } from '../../server/src/catalog';
+import { E2E_CATALOG_SIZE, startTestBackend, type TestBackend } from './server';
 import { openSignedInPage } from './signedInPage';
 
 export type SignedInListener = {
@@ -19,8 +20,10 @@ export type SignedInListener = {
 };
 
 /** A backend and a browser for a file's journeys, with one listener signed up on the backend. */
-export async function startSignedInListener(): Promise<SignedInListener> {
-  const [backend, browser] = await Promise.all([startTestBackend(), launchBrowser()]);
+export async function startSignedInListener(
+  catalogSize: DemoCatalogSize = E2E_CATALOG_SIZE,
+): Promise<SignedInListener> {
+  const [backend, browser] = await Promise.all([startTestBackend(catalogSize), launchBrowser()]);
   const contexts: BrowserContext[] = [];
   const close = async () => {
     await Promise.all(contexts.map((context) => context.close()));

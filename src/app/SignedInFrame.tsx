@@ -1,6 +1,9 @@
 import { Suspense, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { focusSearchField } from '../catalog/searchFieldFocus';
+import { LibraryScreen } from '../library/LibraryScreen';
 import { MiniPlayer } from '../player/miniPlayer/MiniPlayer';
+import { PlayerKeys } from '../player/keyboard/PlayerKeys';
 import { whenIdle } from '../shared/whenIdle';
 import { BottomTabs } from './BottomTabs';
 import {
@@ -13,7 +16,6 @@ import {
   SearchScreen,
   SoundCloudCollectionScreen,
 } from './lazyScreens';
-import { PendingScreen } from './PendingScreen';
 import { isCatalogItemOpen, topCatalogItem, type RootState } from './rootState';
 import { ScreenLayer } from './ScreenLayer';
 import { surfaceStyle } from './swipeSurface';
@@ -35,6 +37,13 @@ export function SignedInFrame({ state, actions, swipeResponder }: SignedInFrameP
   if (state.playerSheetVisible && !sheetOpened) setSheetOpened(true);
   useEffect(() => whenIdle(preloadSignedInScreens), []);
   if (!user) return null;
+  // A collection open over the search screen would hide its field; offline there is none.
+  const showSearch = () => {
+    if (offlineMode || topItem) return false;
+    actions.closePlayerSheet();
+    actions.changeTab('search');
+    return true;
+  };
 
   return (
     <View style={styles.frame} testID={offlineMode ? 'offline-shell' : 'signed-in-shell'}>
@@ -46,7 +55,13 @@ export function SignedInFrame({ state, actions, swipeResponder }: SignedInFrameP
         ) : (
           <>
             <ScreenLayer active={activeTab === 'library'} testID="layer-library">
-              <PendingScreen title="Моя музыка" />
+              <LibraryScreen
+                section={state.librarySection}
+                onSectionChange={actions.changeLibrarySection}
+                userId={user.id}
+                user={user}
+                onOpenProfile={actions.openProfile}
+              />
             </ScreenLayer>
             <ScreenLayer
               active={activeTab === 'playlists' && !openPlaylistId}
@@ -107,6 +122,7 @@ export function SignedInFrame({ state, actions, swipeResponder }: SignedInFrameP
           <PlayerSheet visible={state.playerSheetVisible} onClose={actions.closePlayerSheet} />
         </Suspense>
       ) : null}
+      <PlayerKeys showSearch={showSearch} focusSearch={focusSearchField} />
     </View>
   );
 }

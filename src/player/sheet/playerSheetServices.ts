@@ -17,6 +17,12 @@ import {
   setResolvedShuffleEnabled,
   toggleResolvedPlayback,
 } from '../engine/resolvedQueue';
+import {
+  cancelSleepTimer,
+  getSleepTimerState,
+  startSleepTimer,
+  subscribeSleepTimer,
+} from '../sleepTimer/playerSleepTimer';
 
 /** Everything the player sheet calls; tests hand in fakes through the sheet's `services`. */
 export const playerSheetServices = {
@@ -39,6 +45,10 @@ export const playerSheetServices = {
   getStoredLyricsProvider,
   fetchTrackLyrics,
   getBluetoothOutputName,
+  startSleepTimer,
+  cancelSleepTimer,
+  getSleepTimerState,
+  subscribeSleepTimer,
 };
 
 export type PlayerSheetServices = typeof playerSheetServices;

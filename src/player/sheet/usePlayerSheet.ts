@@ -4,6 +4,7 @@ import { useBackHandler } from '../../device/useBackHandler';
 import { runDetached } from '../../shared/detached';
 import { useScreenServices } from '../../ui/screen/useScreenServices';
 import { getQueueTrackId } from '../engine/trackIdentity';
+import { useSleepTimer } from '../sleepTimer/useSleepTimer';
 import { usePlaybackNotice } from '../usePlaybackNotice';
 import { playerSheetServices, type PlayerSheetServices } from './playerSheetServices';
 import { describeSheetTrack, getSheetHeader } from './playerSheetRules';
@@ -22,7 +23,8 @@ export type PlayerSheetProps = {
 
 /**
  * The sheet's state in groups, one for each part of it: the transport buttons, shuffle and
- * repeat, the queue view, the lyrics view, the heart and the drag that closes the sheet. The seek
+ * repeat, the queue view, the lyrics view, the heart, the sleep timer and the drag that closes
+ * the sheet. The seek
  * bar reads its own, only while it is drawn.
  */
 export function usePlayerSheet(props: PlayerSheetProps) {
@@ -40,6 +42,7 @@ export function usePlayerSheet(props: PlayerSheetProps) {
   const outputName = useOutputName(visible, trackKey, services);
   const drag = useSheetDrag({ visible, enabled: !lyrics.open && !queue.open, onClose });
   const notice = usePlaybackNotice(services);
+  const sleepTimer = useSleepTimer(services);
 
   const handleBack = useCallback(() => {
     onClose();
@@ -55,6 +58,10 @@ export function usePlayerSheet(props: PlayerSheetProps) {
       previous: () => runDetached(services.playPreviousResolved()),
       next: () => runDetached(services.playNextResolved()),
     }),
+    [services],
+  );
+  const seekLyrics = useCallback(
+    (position: number) => runDetached(services.seekTo(position)),
     [services],
   );
 
@@ -79,8 +86,9 @@ export function usePlayerSheet(props: PlayerSheetProps) {
     transport,
     modes,
     queue: { ...queue, toggle: toggleQueue },
-    lyrics: { ...lyrics, toggle: toggleLyrics },
+    lyrics: { ...lyrics, toggle: toggleLyrics, seek: seekLyrics },
     favorite,
+    sleepTimer,
     drag,
   };
 }
