@@ -5,6 +5,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import type { Track } from '../src/api/records';
 import { openSignedInPage } from '../e2e/support/signedInPage';
 import { withBench, type Bench } from './benchSetup';
+import { mainThread, traceWhile, type Span, type TraceEvent } from './mainThreadTrace';
 import { formatRow, summarize, type Summary } from './stats';
 
 const RUNS = Number(process.env.NUVRA_BENCH_RUNS ?? 7);
@@ -13,13 +14,6 @@ const LONG = 10_000;
 /** The scroll: this many frames, moving the list this far in each, about a quick fling. */
 const SCROLL_FRAMES = 240;
 const SCROLL_STEP_PX = 36;
-const TRACE_CATEGORIES = [
-  'toplevel',
-  'blink.user_timing',
-  'devtools.timeline',
-  'disabled-by-default-devtools.timeline',
-  'disabled-by-default-devtools.timeline.frame',
-];
 
 type LibraryBench = Bench & { catalogue: Track[] };
 
@@ -108,67 +102,6 @@ async function scrollList(page: Page): Promise<void> {
     },
     { frames: SCROLL_FRAMES, step: SCROLL_STEP_PX },
   );
-}
-
-type TraceEvent = {
-  name: string;
-  ph: string;
-  ts: number;
-  dur?: number;
-  /** The thread's own CPU time, which a busy machine does not stretch. */
-  tdur?: number;
-  pid: number;
-  tid: number;
-  args?: { name?: string };
-};
-
-/** Everything the page did while `work` ran, as Chromium traced it. */
-async function traceWhile(browser: Browser, work: () => Promise<void>): Promise<TraceEvent[]> {
-  await browser.startTracing(undefined, { categories: TRACE_CATEGORIES });
-  try {
-    await work();
-  } catch (error) {
-    await browser.stopTracing();
-    throw error;
-  }
-  const trace = JSON.parse((await browser.stopTracing()).toString()) as {
-    traceEvents: TraceEvent[];
-  };
-  return trace.traceEvents;
-}
-
-/** One stretch of the main thread: its length, and the CPU time its tasks took within it. */
-type Span = { wallMs: number; cpuMs: number };
-
-/** The renderer's main thread of the page that set the marks, and its top-level tasks. */
-function mainThread(events: TraceEvent[]) {
-  const marked = events.find((event) => event.name.startsWith('nuvra-'));
-  if (!marked) throw new Error('The trace has no marks of the page');
-  const onMain = events.filter((event) => event.pid === marked.pid && event.tid === marked.tid);
-  const taskName = onMain.some((event) => event.name === 'RunTask')
-    ? 'RunTask'
-    : 'ThreadControllerImpl::RunTask';
-  const tasks = onMain.filter((event) => event.name === taskName && event.ph === 'X');
-  const markAt = (name: string) => {
-    const mark = onMain.find((event) => event.name === name);
-    if (!mark) throw new Error(`The trace has no mark ${name}`);
-    return mark.ts;
-  };
-  /** The tasks' CPU time within [from, to), a task cut by an edge counted by its share. */
-  const span = (from: number, to: number): Span => {
-    let cpu = 0;
-    for (const task of tasks) {
-      const dur = task.dur ?? 0;
-      const overlap = Math.min(task.ts + dur, to) - Math.max(task.ts, from);
-      if (overlap > 0 && dur > 0) cpu += (task.tdur ?? dur) * (overlap / dur);
-    }
-    return { wallMs: (to - from) / 1000, cpuMs: cpu / 1000 };
-  };
-  const frameStarts = onMain
-    .filter((event) => event.name === 'BeginMainThreadFrame')
-    .map((event) => event.ts)
-    .sort((a, b) => a - b);
-  return { markAt, span, frameStarts };
 }
 
 /** The first screen, from the answer as the client has read it, and from its arrival. */

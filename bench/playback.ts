@@ -3,11 +3,18 @@
 import type { Browser } from 'playwright-core';
 import type { PlaylistTrackItem, Track } from '../src/api/records';
 import { FULL_DEMO_CATALOG_SIZE } from '../server/src/catalog';
-import type { GapTiming, StartTiming } from '../e2e/pages/harnessTypes';
+import type { GapTiming, StartStages, StartTiming } from '../e2e/pages/harnessTypes';
 import { buildPlaybackPage, PLAYBACK_PAGE_DIR } from '../e2e/support/playbackPage';
 import { withBench, type Bench } from './benchSetup';
 import { inFreshPage } from './freshPage';
-import { formatCount, formatRow, summarize } from './stats';
+import {
+  formatCount,
+  formatRow,
+  measureRounds,
+  printReport,
+  summarize,
+  type Summary,
+} from './stats';
 
 const RUNS = Number(process.env.NUVRA_BENCH_RUNS ?? 7);
 const SHORT_LIST = 10;
@@ -22,6 +29,8 @@ type Plan = {
   shortStart: number;
   longStart: number;
   startUrl: string;
+  /** What the queue asks the server for the start track: its names. */
+  startInput: { artist: string; title: string };
   /** The first two tracks of the short list, for the gap. */
   gapUrls: [string, string];
 };
@@ -31,6 +40,7 @@ type Round = {
   short: StartRun;
   long: StartRun;
   plain: StartTiming;
+  floor: StartTiming;
   gap: GapTiming;
   plainGap: GapTiming;
 };
@@ -51,7 +61,9 @@ function planFor(catalogue: Track[]): Plan {
   const [startUrl, firstUrl, secondUrl] = urls;
   if (!startUrl || !firstUrl || !secondUrl)
     throw new Error('The catalogue gave no stream addresses');
+  const { artist, title } = catalogue[shortStart]!;
   return {
+    startInput: { artist, title },
     short: playlistOf(catalogue, SHORT_LIST),
     long: playlistOf(catalogue, LONG_LIST),
     shortStart,
@@ -85,6 +97,9 @@ async function measureRound(bench: Bench, plan: Plan): Promise<Round> {
   const plain = await inFreshPage(bench, ({ page }) =>
     page.evaluate((url) => window.nuvraPlayback!.timePlainStart(url), plan.startUrl),
   );
+  const floor = await inFreshPage(bench, ({ page }) =>
+    page.evaluate((input) => window.nuvraPlayback!.timeFloorStart(input), plan.startInput),
+  );
   const gap = await inFreshPage(bench, ({ page }) =>
     page.evaluate(({ list, before }) => window.nuvraPlayback!.timePlaylistGap(list, before), {
       list: plan.short.slice(0, 3),
@@ -97,46 +112,124 @@ async function measureRound(bench: Bench, plan: Plan): Promise<Round> {
       { urls: plan.gapUrls, before: SECONDS_BEFORE_END },
     ),
   );
-  return { short, long, plain, gap, plainGap };
+  return { short, long, plain, floor, gap, plainGap };
 }
 
-function report(browser: Browser, rounds: Round[]): string {
+/** The steps of a start in order, with what the time up to each one went on. */
+const STAGES: { key: keyof StartStages; label: string }[] = [
+  { key: 'resolveSent', label: 'play call → resolve request sent' },
+  { key: 'resolveAnswered', label: '→ resolve answered (network, server)' },
+  { key: 'serviceReset', label: '→ service reset (queue, player calls)' },
+  { key: 'serviceAdd', label: '→ service add' },
+  { key: 'srcSet', label: '→ address on the element' },
+  { key: 'servicePlay', label: '→ service play' },
+  { key: 'elementPlay', label: '→ element.play()' },
+  { key: 'playingEvent', label: '→ element playing (media pipeline)' },
+  { key: 'playingState', label: '→ playing state at listeners' },
+];
+
+/** Each step's median moment after the play call, and the time since the step before. */
+function breakdownRows(runs: StartRun[]): string[] {
+  let previous = 0;
+  return STAGES.map(({ key, label }) => {
+    const moments = runs.map((run) => run.stages?.[key]).filter((at) => typeof at === 'number');
+    if (moments.length === 0) return `  ${label.padEnd(44)} ${'—'.padStart(10)}`;
+    const at = summarize(moments).median;
+    const step = at - previous;
+    previous = at;
+    return `  ${label.padEnd(44)} ${`+${step.toFixed(1)}`.padStart(10)}   at ${at.toFixed(1)} ms`;
+  });
+}
+
+/** What began before the first sound besides the start track's own resolve. */
+function beforeSoundLine(runs: StartRun[]): string {
+  const requests = new Set(runs.flatMap((run) => run.beforeSound?.requests ?? []));
+  const preloads = formatCount(runs.map((run) => run.beforeSound?.preloads ?? 0));
+  const artwork = formatCount(runs.map((run) => run.beforeSound?.artworkWrites ?? 0));
+  const list = requests.size > 0 ? [...requests].join(', ') : 'none';
+  return `  begun before the sound: requests ${list}; preloads ${preloads}; covers to the media session ${artwork}`;
+}
+
+const round1 = (value: number) => Math.round(value * 10) / 10;
+const ratioOf = (figure: Summary, base: Summary) =>
+  Math.round((figure.median / base.median) * 100) / 100;
+
+function report(browser: Browser, rounds: Round[]) {
   const of = <T>(pick: (round: Round) => T) => rounds.map(pick);
   const plainStart = summarize(of((round) => round.plain.toPlayingMs));
+  const floor = summarize(of((round) => round.floor.toPlayingMs));
+  const floorResolve = summarize(of((round) => round.floor.resolveMs ?? 0));
   const plainGap = summarize(of((round) => round.plainGap.gapMs));
-  const startRow = (label: string, runs: StartRun[]) => {
+  const gap = summarize(of((round) => round.gap.gapMs));
+  const short = summarize(of((round) => round.short.toPlayingMs));
+  const long = summarize(of((round) => round.long.toPlayingMs));
+  const startRow = (label: string, figure: Summary, runs: StartRun[], goal: string) => {
     const resolveMs = summarize(runs.map((run) => run.resolveMs ?? 0)).median.toFixed(1);
     const note =
-      `resolves: ${formatCount(runs.map((run) => run.resolvesUntilPlaying))} until playing ` +
-      `(${resolveMs} ms), ${formatCount(runs.map((run) => run.resolvesWithWindow))} with the window full`;
-    return formatRow(label, summarize(runs.map((run) => run.toPlayingMs)), plainStart, note);
+      `${goal}; resolves: ${formatCount(runs.map((run) => run.resolvesUntilPlaying))} until ` +
+      `playing (${resolveMs} ms), ${formatCount(runs.map((run) => run.resolvesWithWindow))} ` +
+      'with the window full';
+    return formatRow(label, figure, floor, note);
   };
   const { artists, recordings, recordingSeconds } = FULL_DEMO_CATALOG_SIZE;
-  return [
+  const longLabel = LONG_LIST.toLocaleString('en');
+  const text = [
     '',
     `Playback in Chromium ${browser.version()} (headless) against the local server, full demo catalogue`,
     `(${artists} artists, ${recordings} recordings of ${recordingSeconds.min}–${recordingSeconds.max} s). ` +
       `${rounds.length} runs after one warm-up round, each run in a fresh browser context.`,
     'Lists start in their middle; their entries carry names only, as TXT lists and imports do.',
+    'The floor is what a start cannot do without: one resolve through the API client, then a',
+    'plain element with the address it gave, from the request to playing.',
     '',
     `${'figure'.padEnd(46)} ${'median'.padStart(10)} (min–max)`,
     startRow(
       `play → playing, ${SHORT_LIST} tracks`,
+      short,
       of((round) => round.short),
+      'goal ≤ ×1.15',
     ),
     startRow(
-      `play → playing, ${LONG_LIST.toLocaleString('en')} tracks`,
+      `play → playing, ${longLabel} tracks`,
+      long,
       of((round) => round.long),
+      `×${ratioOf(long, short).toFixed(2)} of ${SHORT_LIST} tracks, goal ≤ ×1.05`,
     ),
+    formatRow('  floor: resolve, then new Audio(url).play()', floor),
+    formatRow('    of it the resolve round trip', floorResolve),
     formatRow('  baseline: new Audio(url).play() → playing', plainStart),
-    formatRow(
-      'gap between playlist tracks (ended → playing)',
-      summarize(of((round) => round.gap.gapMs)),
-      plainGap,
-    ),
+    formatRow('gap between playlist tracks (ended → playing)', gap, plainGap, 'goal ≤ 50 ms'),
     formatRow('  baseline: two plain elements, by hand', plainGap),
     '',
+    `Where a start of ${longLabel} tracks spends its time (medians; a step's time is since the one before):`,
+    ...breakdownRows(of((round) => round.long)),
+    beforeSoundLine(of((round) => round.long)),
+    `The same for ${SHORT_LIST} tracks:`,
+    ...breakdownRows(of((round) => round.short)),
+    beforeSoundLine(of((round) => round.short)),
+    '',
   ].join('\n');
+  const resolves = (pick: (round: Round) => StartRun) =>
+    Math.max(...of((round) => pick(round).resolvesUntilPlaying));
+  const part = {
+    tapFloorMs: round1(floor.median),
+    tapResolveMs: round1(floorResolve.median),
+    plainStartMs: round1(plainStart.median),
+    tapMs: { [SHORT_LIST]: round1(short.median), [LONG_LIST]: round1(long.median) },
+    tapFloorRatio: { [SHORT_LIST]: ratioOf(short, floor), [LONG_LIST]: ratioOf(long, floor) },
+    tapLengthRatio: ratioOf(long, short),
+    resolvesUntilPlaying: {
+      [SHORT_LIST]: resolves((round) => round.short),
+      [LONG_LIST]: resolves((round) => round.long),
+    },
+    requestsBeforeSound: Math.max(
+      ...of((round) => round.long.beforeSound?.requests.length ?? 0),
+      ...of((round) => round.short.beforeSound?.requests.length ?? 0),
+    ),
+    gapMs: round1(gap.median),
+    plainGapMs: round1(plainGap.median),
+  };
+  return { text, part };
 }
 
 async function main(): Promise<void> {
@@ -144,10 +237,8 @@ async function main(): Promise<void> {
   await withBench(
     async (bench, catalogue) => {
       const plan = planFor(catalogue);
-      await measureRound(bench, plan);
-      const rounds: Round[] = [];
-      for (let run = 0; run < RUNS; run += 1) rounds.push(await measureRound(bench, plan));
-      console.log(report(bench.browser, rounds));
+      const rounds = await measureRounds(RUNS, () => measureRound(bench, plan));
+      printReport(report(bench.browser, rounds));
     },
     FULL_DEMO_CATALOG_SIZE,
     PLAYBACK_PAGE_DIR,

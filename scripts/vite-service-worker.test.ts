@@ -37,7 +37,12 @@ describe('precachedFiles', () => {
       kept: true,
     },
     {
-      name: 'a library loaded on demand, with the bundler helpers it needs',
+      name: 'a step of the start, a library loaded on demand',
+      output: chunk('assets/client-f6.js', true, [`${ROOT}/node_modules/react-dom/client.js`]),
+      kept: true,
+    },
+    {
+      name: 'hls.js loaded on demand, with the bundler helpers it needs',
       output: chunk('assets/hls-d4.js', true, [
         '\0rolldown/runtime.js',
         `${ROOT}/node_modules/hls.js/dist/hls.mjs`,
@@ -76,7 +81,11 @@ describe('clientBuild', () => {
     const renamed = { ...webManifest, body: Buffer.from('{"name":"Nuvra Music"}') };
     expect(clientBuild(bundleOf(entry, icon), [favicon, renamed]).version).not.toBe(version);
     // A library that is not kept does not change what is kept.
-    const withHls = bundleOf(entry, icon, chunk('assets/hls-d4.js', true, ['/x/node_modules/h']));
+    const withHls = bundleOf(
+      entry,
+      icon,
+      chunk('assets/hls-d4.js', true, ['/x/node_modules/hls.js/dist/hls.mjs']),
+    );
     expect(clientBuild(withHls, [favicon, webManifest]).version).toBe(version);
   });
 });

@@ -12,21 +12,29 @@ export type ClientBuild = { version: string; files: string[] };
 /** A file the service worker keeps, with what it holds. */
 export type KeptFile = { fileName: string; body: string | Uint8Array };
 
-// Neither a library nor one of the bundler's own helpers (their ids start with a NUL).
-const isOwnModule = (id: string) => !id.startsWith('\0') && !id.includes('/node_modules/');
+// The one library loaded on demand for what needs the network anyway: streams in HLS.
+const NETWORK_ONLY_LIBRARY = /[\\/]node_modules[\\/]hls\.js[\\/]/;
+
+/** A chunk of that library alone, the bundler's own helpers aside (their ids start with a NUL). */
+function isNetworkOnlyLibrary(moduleIds: readonly string[]): boolean {
+  const modules = moduleIds.filter((id) => !id.startsWith('\0'));
+  return modules.length > 0 && modules.every((id) => NETWORK_ONLY_LIBRARY.test(id));
+}
 
 /**
- * The built files the service worker keeps for the offline start: the page, every chunk of our
- * own code, those loaded on demand included (a screen split off still has to open offline),
- * and the assets. A library loaded on demand on its own (hls.js, for streams that need the
- * network anyway) comes from the network when it is first needed; source maps never.
+ * The built files the service worker keeps for the offline start: the page, every chunk of the
+ * start's steps and of our own code, those loaded on demand included (a screen split off still
+ * has to open offline), and the assets. hls.js, for streams that need the network anyway, comes
+ * from the network when it is first needed; source maps never.
  */
 export function precachedFiles(bundle: OutputBundle): string[] {
   return Object.values(bundle)
     .filter((output) => !output.fileName.endsWith('.map'))
     .filter(
       (output) =>
-        output.type !== 'chunk' || !output.isDynamicEntry || output.moduleIds.some(isOwnModule),
+        output.type !== 'chunk' ||
+        !output.isDynamicEntry ||
+        !isNetworkOnlyLibrary(output.moduleIds),
     )
     .map((output) => output.fileName);
 }

@@ -13,24 +13,27 @@ import {
   playTrack,
 } from '../../src/player';
 import type { PlaybackHarness, PlaybackRecord } from './harnessTypes';
-import { createMediaProbe } from './mediaProbe.web';
-import { recordResolveRequests } from './resolveCounter.web';
+import { createMediaProbe, recordSessionWrites } from './mediaProbe.web';
+import { isResolveRequest, recordRequests } from './requestLog.web';
 import { recordService } from './serviceRecorder.web';
 import { createTimings } from './timings.web';
 
 const media = createMediaProbe();
-const record: PlaybackRecord = {
+const record: Omit<PlaybackRecord, 'resolveRequests'> = {
   events: [],
   queueLengths: [],
-  resolveRequests: [],
+  calls: [],
+  requests: [],
   media: media.log,
+  session: [],
 };
 
-recordResolveRequests(record.resolveRequests);
+recordRequests(record.requests);
+recordSessionWrites(record.session);
 setMediaElementFactory(() => media.probe(new Audio()));
 installNativeModules();
 TrackPlayer.registerPlaybackService(() => playbackService);
-recordService(record.events, record.queueLengths);
+recordService(record.events, record.queueLengths, record.calls);
 
 const prepare = () => ensurePlayerReady();
 
@@ -59,13 +62,9 @@ const harness: PlaybackHarness = {
       queue: await getResolvedQueueSnapshot(),
     };
   },
-  record: () => structuredClone(record),
-  ...createTimings({
-    media,
-    resolveRequests: record.resolveRequests,
-    prepare,
-    playPlaylist,
-  }),
+  record: () =>
+    structuredClone({ ...record, resolveRequests: record.requests.filter(isResolveRequest) }),
+  ...createTimings({ media, record, prepare, playPlaylist }),
 };
 
 window.nuvraPlayback = harness;

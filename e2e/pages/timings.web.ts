@@ -1,26 +1,35 @@
 import TrackPlayer, { State } from 'react-native-track-player';
 import type { PlaylistTrackItem } from '../../src/api/records';
+import { resolveTrack } from '../../src/api/tracks';
 import { seekTo } from '../../src/player';
-import type { GapTiming, PlaybackHarness, ResolveRequest, StartTiming } from './harnessTypes';
+import type {
+  BeforeSound,
+  GapTiming,
+  PlaybackHarness,
+  PlaybackRecord,
+  StartStages,
+  StartTiming,
+} from './harnessTypes';
 import type { MediaProbe } from './mediaProbe.web';
+import { isResolveRequest } from './requestLog.web';
 import { nextState } from './serviceRecorder.web';
 import { until } from './until.web';
 
 type TimingDeps = {
   media: MediaProbe;
-  resolveRequests: readonly ResolveRequest[];
+  record: Omit<PlaybackRecord, 'resolveRequests'>;
   prepare(): Promise<void>;
   playPlaylist(entries: PlaylistTrackItem[], startTrackId: string): Promise<void>;
 };
 
 type Timings = Pick<
   PlaybackHarness,
-  'timePlaylistStart' | 'timePlainStart' | 'timePlaylistGap' | 'timePlainGap'
+  'timePlaylistStart' | 'timePlainStart' | 'timeFloorStart' | 'timePlaylistGap' | 'timePlainGap'
 >;
 
 /** The figures of the benchmark, each taken inside the page on the page's own clock. */
 export function createTimings(deps: TimingDeps): Timings {
-  const { media } = deps;
+  const { media, record } = deps;
 
   const waitUntilBuffered = (url: string) =>
     until(`${url} to be buffered`, () => media.isBuffered(url));
@@ -47,37 +56,103 @@ export function createTimings(deps: TimingDeps): Timings {
     return { gapMs };
   }
 
+  /** Each step of a start, and what else began before its sound, from the records. */
+  function stagesOf(startedAt: number, soundAt: number, playingAt: number) {
+    const since = <T extends { at: number }>(list: readonly T[], pick: (item: T) => boolean) =>
+      list.find((item) => item.at >= startedAt && pick(item));
+    const after = (at: number | null | undefined) =>
+      at === null || at === undefined ? null : at - startedAt;
+    const resolve = record.requests.find(
+      (request) => request.sentAt >= startedAt && isResolveRequest(request),
+    );
+    const answered = resolve?.answeredAt ?? Infinity;
+    const afterAnswer = (call: string) =>
+      since(record.calls, (entry) => entry.call === call && entry.at >= answered);
+    const add = afterAnswer('add');
+    const src = since(media.log, (event) => event.type === 'src' && event.src !== '');
+    const stages: StartStages = {
+      resolveSent: after(resolve?.sentAt),
+      resolveAnswered: after(resolve?.answeredAt),
+      serviceReset: after(afterAnswer('reset')?.at),
+      serviceAdd: after(add?.at),
+      serviceAddDone: after(add?.doneAt),
+      servicePlay: after(afterAnswer('play')?.at),
+      srcSet: after(src?.at),
+      elementPlay: after(since(media.log, (event) => event.type === 'play()')?.at),
+      playingEvent: after(soundAt),
+      playingState: after(playingAt),
+    };
+    const beforeSound: BeforeSound = {
+      requests: record.requests
+        .filter((request) => request.sentAt >= startedAt && request.sentAt <= soundAt)
+        .filter((request) => request !== resolve)
+        .map((request) => `${request.method} ${request.path}`),
+      preloads: media.log.filter(
+        (event) =>
+          event.type === 'src' &&
+          event.src !== '' &&
+          event.at >= startedAt &&
+          event.at <= soundAt &&
+          event.element !== src?.element,
+      ).length,
+      artworkWrites: record.session.filter(
+        (write) => write.withArtwork && write.at >= startedAt && write.at <= soundAt,
+      ).length,
+    };
+    return { stages, beforeSound };
+  }
+
+  /** Waits for `playing` of a plain element, which it then pauses; gives the moment. */
+  async function playPlain(url: string): Promise<number> {
+    const element = media.probe(new Audio(url));
+    const playing = new Promise<number>((resolve) =>
+      element.addEventListener('playing', () => resolve(performance.now()), { once: true }),
+    );
+    await element.play();
+    const playingAt = await playing;
+    element.pause();
+    return playingAt;
+  }
+
   return {
     async timePlaylistStart(entries, startTrackId): Promise<StartTiming> {
       await deps.prepare();
-      const before = deps.resolveRequests.length;
+      const before = record.requests.filter(isResolveRequest).length;
       const playing = nextState(State.Playing);
       const startedAt = performance.now();
       await deps.playPlaylist(entries, startTrackId);
       const playingAt = await playing;
       // The state reaches listeners a moment after the element started, when the neighbours
       // may already be on their way.
-      const soundAt = media.log.find((event) => event.at >= startedAt && event.type === 'playing');
-      const sent = deps.resolveRequests.slice(before);
+      const sound = media.log.find((event) => event.at >= startedAt && event.type === 'playing');
+      const soundAt = sound?.at ?? playingAt;
+      const sent = record.requests.filter(isResolveRequest).slice(before);
       const startResolve = sent[0];
       return {
         toPlayingMs: playingAt - startedAt,
-        resolvesUntilPlaying: sent.filter(({ sentAt }) => sentAt <= (soundAt?.at ?? playingAt))
-          .length,
+        resolvesUntilPlaying: sent.filter(({ sentAt }) => sentAt <= soundAt).length,
         resolveMs: startResolve?.answeredAt ? startResolve.answeredAt - startResolve.sentAt : null,
+        ...stagesOf(startedAt, soundAt, playingAt),
       };
     },
 
     async timePlainStart(url): Promise<StartTiming> {
       const startedAt = performance.now();
-      const element = media.probe(new Audio(url));
-      const playing = new Promise<number>((resolve) =>
-        element.addEventListener('playing', () => resolve(performance.now()), { once: true }),
-      );
-      await element.play();
-      const playingAt = await playing;
-      element.pause();
+      const playingAt = await playPlain(url);
       return { toPlayingMs: playingAt - startedAt, resolvesUntilPlaying: 0, resolveMs: null };
+    },
+
+    async timeFloorStart(input): Promise<StartTiming> {
+      const startedAt = performance.now();
+      const { streamUrl } = await resolveTrack(input);
+      const resolvedAt = performance.now();
+      if (!streamUrl) throw new Error('The resolve gave no stream address');
+      const playingAt = await playPlain(streamUrl);
+      return {
+        toPlayingMs: playingAt - startedAt,
+        resolvesUntilPlaying: 1,
+        resolveMs: resolvedAt - startedAt,
+      };
     },
 
     async timePlaylistGap(entries, secondsBeforeEnd): Promise<GapTiming> {

@@ -1,6 +1,8 @@
 import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { get, type IncomingMessage } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   getWithHost,
@@ -10,6 +12,9 @@ import {
   type TestServer,
 } from '../testing/testServer';
 
+const PAGE = '<!doctype html><title>Nuvra</title>';
+const SCRIPT = 'console.log(1);';
+
 let clientDir: string;
 let server: TestServer;
 let bare: TestServer;
@@ -17,9 +22,17 @@ let bare: TestServer;
 beforeAll(async () => {
   clientDir = await mkdtemp(join(tmpdir(), 'nuvra-client-'));
   await mkdir(join(clientDir, 'assets'));
-  await writeFile(join(clientDir, 'index.html'), '<!doctype html><title>Nuvra</title>');
+  await writeFile(join(clientDir, 'index.html'), PAGE);
   await writeFile(join(clientDir, 'sw.js'), 'self.skipWaiting();');
-  await writeFile(join(clientDir, 'assets', 'index-3f2a9c.js'), 'console.log(1);');
+  await writeFile(join(clientDir, 'assets', 'index-3f2a9c.js'), SCRIPT);
+  // The build's compressed copies, beside the page and the script (the worker has none).
+  for (const [file, text] of [
+    ['index.html', PAGE],
+    [join('assets', 'index-3f2a9c.js'), SCRIPT],
+  ] as const) {
+    await writeFile(join(clientDir, `${file}.br`), brotliCompressSync(text));
+    await writeFile(join(clientDir, `${file}.gz`), gzipSync(text));
+  }
   server = await startTestServer({ clientDir });
   bare = await startTestServer({ clientDir: join(clientDir, 'missing') });
 });
@@ -49,6 +62,38 @@ describe('web client', () => {
     expect(response.status).toBe(200);
     expect(response.headers.get('content-type')).toContain(type);
     expect(response.headers.get('cache-control')).toBe(cache);
+  });
+
+  type EncodingCase = { path: string; accepts: string; encoding?: string; body: string };
+  const decoders: Record<string, (body: Buffer) => Buffer> = {
+    br: brotliDecompressSync,
+    gzip: gunzipSync,
+  };
+  const script = '/assets/index-3f2a9c.js';
+  it.each<EncodingCase>([
+    { path: script, accepts: 'gzip, deflate, br', encoding: 'br', body: SCRIPT },
+    { path: script, accepts: 'gzip', encoding: 'gzip', body: SCRIPT },
+    { path: script, accepts: '', body: SCRIPT },
+    { path: '/', accepts: 'br;q=0.5, gzip', encoding: 'gzip', body: PAGE },
+    { path: '/profile/settings', accepts: 'br', encoding: 'br', body: PAGE },
+    { path: '/sw.js', accepts: 'br', body: 'self.skipWaiting();' },
+  ])('sends $path as $encoding when the browser takes "$accepts"', async (example) => {
+    const headers = { ...html, 'Accept-Encoding': example.accepts };
+    const answer = await new Promise<IncomingMessage & { body: Buffer }>((resolve, reject) => {
+      get(`${server.url}${example.path}`, { headers }, (response) => {
+        const chunks: Buffer[] = [];
+        response.on('data', (chunk: Buffer) => chunks.push(chunk));
+        response.on('end', () => resolve(Object.assign(response, { body: Buffer.concat(chunks) })));
+      }).on('error', reject);
+    });
+    expect(answer.headers['content-encoding']).toBe(example.encoding);
+    expect(answer.headers.vary).toContain('accept-encoding');
+    const decode = example.encoding ? decoders[example.encoding]! : (body: Buffer) => body;
+    expect(decode(answer.body).toString('utf8')).toBe(example.body);
+    // A compressed copy is cached as the file it stands for.
+    expect(answer.headers['cache-control']).toBe(
+      example.path === script ? 'public, max-age=31536000, immutable' : 'no-cache',
+    );
   });
 
   it.each(['/auth/unknown', '/tracks/1/unknown', '/playlists/1/unknown/2', '/uploads/images/'])(

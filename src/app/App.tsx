@@ -1,9 +1,11 @@
+import { Suspense } from 'react';
 import { StatusBar, StyleSheet } from 'react-native';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
-import { AuthScreen } from '../account/AuthScreen';
 import { colors } from '../ui/colors';
 import { ConfirmDialogHost } from '../ui/ConfirmDialogHost';
+import { AuthScreen } from './lazyScreens';
 import { LoadingScreen } from './LoadingScreen';
+import { ScreenLoading } from './ScreenLoading';
 import { sessionServices } from './sessionServices';
 import { SignedInFrame } from './SignedInFrame';
 import { useAppRoot } from './useAppRoot';
@@ -13,8 +15,13 @@ export function App() {
 
   let content;
   if (!bootFinished) content = <LoadingScreen progress={progress} />;
-  else if (!state.user) content = <AuthScreen onAuthenticated={actions.handleAuthenticated} />;
-  else {
+  else if (!state.user) {
+    content = (
+      <Suspense fallback={<ScreenLoading />}>
+        <AuthScreen onAuthenticated={actions.handleAuthenticated} />
+      </Suspense>
+    );
+  } else {
     content = <SignedInFrame state={state} actions={actions} swipeResponder={swipeResponder} />;
   }
 

@@ -1,10 +1,12 @@
-import { useState, type ReactNode } from 'react';
+import { Suspense, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { ScreenLoading } from './ScreenLoading';
 
 /**
  * A screen is mounted when its layer is first shown, so it loads its data then and not at sign-in,
  * and stays mounted while hidden, so it keeps its data, inputs and scroll position; only the
- * active layer is visible, drawn on top and takes touches.
+ * active layer is visible, drawn on top and takes touches. A screen whose code is still on its
+ * way shows a spinner in its place.
  */
 export function ScreenLayer({
   active,
@@ -24,7 +26,7 @@ export function ScreenLayer({
       pointerEvents={active ? 'auto' : 'none'}
       style={[StyleSheet.absoluteFill, active ? styles.active : styles.hidden]}
     >
-      {shownOnce ? children : null}
+      {shownOnce ? <Suspense fallback={<ScreenLoading />}>{children}</Suspense> : null}
     </View>
   );
 }

@@ -1,16 +1,21 @@
+import { Suspense, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ProfileScreen } from '../account/ProfileScreen';
-import { SearchScreen } from '../catalog/SearchScreen';
 import { focusSearchField } from '../catalog/searchFieldFocus';
-import { SoundCloudCollectionScreen } from '../catalog/SoundCloudCollectionScreen';
 import { LibraryScreen } from '../library/LibraryScreen';
-import { PlaylistDetailScreen } from '../library/PlaylistDetailScreen';
-import { PlaylistsScreen } from '../library/PlaylistsScreen';
-import { DownloadsScreen } from '../offline/DownloadsScreen';
 import { MiniPlayer } from '../player/miniPlayer/MiniPlayer';
 import { PlayerKeys } from '../player/keyboard/PlayerKeys';
-import { PlayerSheet } from '../player/sheet/PlayerSheet';
+import { whenIdle } from '../shared/whenIdle';
 import { BottomTabs } from './BottomTabs';
+import {
+  DownloadsScreen,
+  PlayerSheet,
+  PlaylistDetailScreen,
+  PlaylistsScreen,
+  preloadSignedInScreens,
+  ProfileScreen,
+  SearchScreen,
+  SoundCloudCollectionScreen,
+} from './lazyScreens';
 import { isCatalogItemOpen, topCatalogItem, type RootState } from './rootState';
 import { ScreenLayer } from './ScreenLayer';
 import { surfaceStyle } from './swipeSurface';
@@ -27,6 +32,10 @@ type SignedInFrameProps = {
 export function SignedInFrame({ state, actions, swipeResponder }: SignedInFrameProps) {
   const { activeTab, offlineMode, openPlaylistId, user } = state;
   const topItem = topCatalogItem(state);
+  // The sheet's code is fetched once it is first opened (or while the first screen is idle).
+  const [sheetOpened, setSheetOpened] = useState(state.playerSheetVisible);
+  if (state.playerSheetVisible && !sheetOpened) setSheetOpened(true);
+  useEffect(() => whenIdle(preloadSignedInScreens), []);
   if (!user) return null;
   // A collection open over the search screen would hide its field; offline there is none.
   const showSearch = () => {
@@ -108,7 +117,11 @@ export function SignedInFrame({ state, actions, swipeResponder }: SignedInFrameP
       </View>
       <MiniPlayer onOpen={actions.openPlayerSheet} />
       <BottomTabs activeTab={activeTab} offlineMode={offlineMode} onChange={actions.changeTab} />
-      <PlayerSheet visible={state.playerSheetVisible} onClose={actions.closePlayerSheet} />
+      {sheetOpened ? (
+        <Suspense fallback={null}>
+          <PlayerSheet visible={state.playerSheetVisible} onClose={actions.closePlayerSheet} />
+        </Suspense>
+      ) : null}
       <PlayerKeys showSearch={showSearch} focusSearch={focusSearchField} />
     </View>
   );

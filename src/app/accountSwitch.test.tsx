@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, expect, it, vi } from 'vitest';
 import type { User } from '../api/account';
 import type { Track } from '../api/records';
 import TrackPlayer, { setMediaElementFactory } from '../platform/web/trackPlayer/index';
@@ -9,6 +9,7 @@ import { createMemoryStorage, installFakeNativeModule } from '../testing/fakeNat
 import { serverTrackId } from '../testing/fakeResolveServer';
 import { FakeSocket } from '../testing/fakeSocket';
 import { App } from './App';
+import * as screens from './lazyScreens';
 
 const account = (id: string, name: string, provider: string): User => ({
   id,
@@ -38,6 +39,11 @@ let backend: ReturnType<typeof createFakeAccountsBackend>;
 let storage: ReturnType<typeof createMemoryStorage>;
 let sockets: FakeSocket[];
 let uninstallStorage: () => void;
+
+// The screens' code arrives on the real clock; the journey runs on a fake one.
+beforeAll(() =>
+  Promise.all(Object.values(screens).map((screen) => 'preload' in screen && screen.preload())),
+);
 
 beforeEach(() => {
   vi.useFakeTimers();

@@ -8,7 +8,7 @@ import {
   View,
   type ListRenderItem,
 } from 'react-native';
-import type { Track } from '../api/records';
+import type { CatalogTrack } from '../api/records';
 import { ScreenState } from '../ui/ScreenState';
 import { colors } from '../ui/colors';
 import { TRACK_ROW_HEIGHT } from '../ui/list/listTheme';
@@ -20,19 +20,20 @@ import { RelatedEntityCard } from './RelatedEntityCard';
 import { useCollectionScreen, type SoundCloudCollectionScreenProps } from './useCollectionScreen';
 import { useFixedRowLayout } from '../ui/list/useFixedRowLayout';
 
-const trackHeight = () => TRACK_ROW_HEIGHT;
-const trackKey = (track: Track) => track.id;
+const entryKey = (entry: CatalogTrack) => entry.id;
 
 /** One SoundCloud artist, album or playlist: its tracks, its import and its related collections. */
 export function SoundCloudCollectionScreen(props: SoundCloudCollectionScreenProps) {
   const { onBack, onOpenEntity } = props;
   const screen = useCollectionScreen(props);
-  const { view, tracks, filteredTracks, activeTrackId, playing, startingTrackId, playTrack } =
+  const { view, tracks, filteredEntries, activeTrackId, playing, startingTrackId, playTrack } =
     screen;
-  const { getItemLayout, onHeaderLayout } = useFixedRowLayout(filteredTracks, trackHeight);
+  const { trackOf } = tracks;
+  const { getItemLayout, onHeaderLayout } = useFixedRowLayout(filteredEntries, TRACK_ROW_HEIGHT);
 
-  const renderTrack = useCallback<ListRenderItem<Track>>(
-    ({ item: track }) => {
+  const renderTrack = useCallback<ListRenderItem<CatalogTrack>>(
+    ({ item: entry }) => {
+      const track = trackOf(entry);
       const active = track.id === activeTrackId;
       return (
         <CollectionTrackRow
@@ -44,7 +45,7 @@ export function SoundCloudCollectionScreen(props: SoundCloudCollectionScreenProp
         />
       );
     },
-    [activeTrackId, playing, startingTrackId, playTrack],
+    [trackOf, activeTrackId, playing, startingTrackId, playTrack],
   );
 
   const header = (
@@ -75,16 +76,16 @@ export function SoundCloudCollectionScreen(props: SoundCloudCollectionScreenProp
           </ScrollView>
         </View>
       ) : null}
-      {tracks.length > 0 ? (
+      {tracks.entries.length > 0 ? (
         <CollectionTrackTools
           filterText={screen.filterText}
           onFilterChange={screen.setFilterText}
           pausing={screen.activeInCollection && playing}
-          canPlay={screen.activeInCollection || filteredTracks.length > 0}
+          canPlay={screen.activeInCollection || filteredEntries.length > 0}
           onPlay={screen.playAll}
           showShuffle={view.importable}
           shuffling={screen.shuffling}
-          canShuffle={filteredTracks.length > 0}
+          canShuffle={filteredEntries.length > 0}
           onShuffle={screen.shuffle}
         />
       ) : null}
@@ -102,9 +103,9 @@ export function SoundCloudCollectionScreen(props: SoundCloudCollectionScreenProp
   return (
     <View testID="collection-screen" style={styles.screen}>
       <FlatList
-        data={filteredTracks}
+        data={filteredEntries}
         renderItem={renderTrack}
-        keyExtractor={trackKey}
+        keyExtractor={entryKey}
         getItemLayout={getItemLayout}
         {...LIST_WINDOW}
         keyboardShouldPersistTaps="handled"

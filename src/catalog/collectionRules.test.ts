@@ -80,7 +80,9 @@ describe('getCollectionTracks', () => {
   const own = [catalogTrackEntry('own')];
   const listed = [catalogTrackEntry('listed')];
   const ids = (collection: CatalogEntityDetail) =>
-    getCollectionTracks(collection, item, NOW).map((track) => track.id);
+    getCollectionTracks(collection, item, NOW)
+      .all()
+      .map((track) => track.id);
 
   it("shows an artist's own tracks, and its tracks when it has none of its own", () => {
     const artist = catalogEntity('artist', 'a1', { tracks: listed, artistTracks: own });
@@ -112,7 +114,7 @@ describe('getCollectionTracks', () => {
       artworkUrl: 'https://set.jpg',
       tracks: [catalogTrackEntry('1', { artworkUrl })],
     });
-    expect(getCollectionTracks(album, item, NOW)[0]?.artworkUrl).toBe(shown);
+    expect(getCollectionTracks(album, item, NOW).all()[0]?.artworkUrl).toBe(shown);
   });
 
   it("takes the opened entity's cover while the collection has none", () => {
@@ -120,8 +122,21 @@ describe('getCollectionTracks', () => {
     const album = catalogEntity('album', 'b1', {
       tracks: [catalogTrackEntry('1', { artworkUrl: null })],
     });
-    expect(getCollectionTracks(album, opened, NOW)[0]?.artworkUrl).toBe('https://item.jpg');
-    expect(getCollectionTracks(null, opened, NOW)).toEqual([]);
+    expect(getCollectionTracks(album, opened, NOW).all()[0]?.artworkUrl).toBe('https://item.jpg');
+    expect(getCollectionTracks(null, opened, NOW).all()).toEqual([]);
+  });
+
+  it("builds a row's track once, the same for the row and for the whole list", () => {
+    const entries = [catalogTrackEntry('1'), catalogTrackEntry('2')];
+    const tracks = getCollectionTracks(
+      catalogEntity('album', 'b1', { tracks: entries }),
+      item,
+      NOW,
+    );
+    const shown = tracks.trackOf(entries[1]!);
+    expect(tracks.trackOf(entries[1]!)).toBe(shown);
+    expect(tracks.all()).toEqual([normalizeTrack(entries[0]!, NOW), shown]);
+    expect(tracks.all()[1]).toBe(shown);
   });
 });
 

@@ -49,9 +49,12 @@ export function loadCollectionDetail(
 
 /** A catalogue track as a playable track; names fall back to fixed texts. */
 export function normalizeTrack(entry: CatalogTrack, now: Date = new Date()): Track {
+  return trackAt(entry, now.toISOString());
+}
+
+function trackAt(entry: CatalogTrack, time: string): Track {
   const title = entry.title || UNTITLED_TRACK;
   const artist = entry.subtitle || UNKNOWN_ARTIST;
-  const time = now.toISOString();
   return {
     id: entry.id,
     artist,
@@ -117,19 +120,42 @@ function getCollectionCover(
   return collection?.artworkUrl || item.artworkUrl || null;
 }
 
-/** The tracks to show and play; tracks without a real cover show the collection's. */
+/**
+ * The tracks to show and play, over the collection's own entries: a row's track is built when
+ * the row is first drawn, and the whole list only when a start needs it, so a long collection
+ * costs no more than a short one before its first rows. Tracks without a real cover show the
+ * collection's.
+ */
+export type CollectionTracks = {
+  entries: readonly CatalogTrack[];
+  trackOf(entry: CatalogTrack): Track;
+  all(): readonly Track[];
+};
+
 export function getCollectionTracks(
   collection: CatalogEntityDetail | null,
   item: CatalogEntity,
   now: Date = new Date(),
-): Track[] {
-  if (!collection) return [];
-  const cover = getCollectionCover(collection, item);
-  return getCollectionSourceTracks(collection).map((entry) => {
-    const track = normalizeTrack(entry, now);
-    const ownCover = track.artworkUrl && !isFallbackArtworkUrl(track.artworkUrl);
-    return ownCover ? track : { ...track, artworkUrl: cover };
-  });
+): CollectionTracks {
+  const entries = collection ? getCollectionSourceTracks(collection) : [];
+  const cover = collection ? getCollectionCover(collection, item) : null;
+  const time = now.toISOString();
+  const built = new WeakMap<CatalogTrack, Track>();
+  let everyTrack: readonly Track[] | null = null;
+  const trackOf = (entry: CatalogTrack) => {
+    let track = built.get(entry);
+    if (!track) {
+      track = trackAt(entry, time);
+      if (!track.artworkUrl || isFallbackArtworkUrl(track.artworkUrl)) track.artworkUrl = cover;
+      built.set(entry, track);
+    }
+    return track;
+  };
+  return {
+    entries,
+    trackOf,
+    all: () => (everyTrack ??= entries.map(trackOf)),
+  };
 }
 
 /** An artist's albums and playlists, which lead on to further collections. */

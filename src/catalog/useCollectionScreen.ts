@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import type { MediaRealtimeEvent } from '../api/realtime';
 import type { CatalogEntity, Playlist, Track } from '../api/records';
 import { useMediaRealtimeRefresh } from '../api/useMediaRealtimeRefresh';
@@ -10,6 +10,7 @@ import { useMessageLine } from '../ui/screen/useMessageLine';
 import { useRunCounter } from '../ui/screen/runCounter';
 import { useScreenList } from '../ui/screen/useScreenList';
 import { useScreenServices } from '../ui/screen/useScreenServices';
+import { whenIdle } from '../shared/whenIdle';
 import { startCollectionTrack } from './collectionPlayback';
 import {
   getCollectionTracks,
@@ -81,9 +82,13 @@ export function useCollectionScreen(props: SoundCloudCollectionScreenProps) {
   );
 
   const tracks = useMemo(() => getCollectionTracks(collection, item), [collection, item]);
-  const filteredTracks = useMemo(
-    () => filterList(tracks, filterText, artistThenTitle),
-    [tracks, filterText],
+  const { entries, trackOf } = tracks;
+  // The whole list a tap starts is built once the first rows are up, so the tap need not wait.
+  useEffect(() => whenIdle(tracks.all), [tracks]);
+  // The entries the list shows: all of them, untouched, while the filter is blank.
+  const filteredEntries = useMemo(
+    () => filterList(entries, filterText, (entry) => artistThenTitle(trackOf(entry))),
+    [entries, trackOf, filterText],
   );
   const view = useMemo(
     () => getCollectionView(collection, item, playlists),
@@ -100,7 +105,7 @@ export function useCollectionScreen(props: SoundCloudCollectionScreenProps) {
       // A newer load has brought fresh data, which the older list must not replace.
       const unchanged = watchLoads();
       await attempt(START_FAILED, async () => {
-        const { tracks: all } = latestRef.current;
+        const all = latestRef.current.tracks.all();
         const learned = await startCollectionTrack(all, track, shuffleQueue, start, services);
         if (learned && unchanged()) {
           setCollection((current) => current && withCollectionTracks(current, learned));
@@ -121,24 +126,25 @@ export function useCollectionScreen(props: SoundCloudCollectionScreenProps) {
     [startTrack, attempt, latestRef, services],
   );
 
-  const activeInCollection = tracks.some((track) => track.id === activeTrackId);
+  const activeInCollection = entries.some((entry) => entry.id === activeTrackId);
 
   /** "Слушать": pauses or resumes a track of this collection, else starts from the top. */
   const playAll = useCallback(async () => {
-    const { tracks: all, activeTrackId: active } = latestRef.current;
-    const current = all.find((track) => track.id === active);
-    const first = filteredTracks[0];
-    if (current) await playTrack(current);
-    else if (first) await startTrack(first, false);
-  }, [filteredTracks, playTrack, startTrack, latestRef]);
+    const { tracks: shown, activeTrackId: active } = latestRef.current;
+    const current = shown.entries.find((entry) => entry.id === active);
+    const first = filteredEntries[0];
+    if (current) await playTrack(shown.trackOf(current));
+    else if (first) await startTrack(shown.trackOf(first), false);
+  }, [filteredEntries, playTrack, startTrack, latestRef]);
 
   const { isBusy: isShuffling, run: runShuffle } = shuffling;
   const shuffle = useCallback(async () => {
-    if (isShuffling() || latestRef.current.tracks.length === 0) return;
-    const track = pickRandomTrack(filteredTracks);
+    const { tracks: shown } = latestRef.current;
+    if (isShuffling() || shown.entries.length === 0) return;
+    const entry = pickRandomTrack(filteredEntries);
     // Always a new shuffled queue, also when the drawn track is the one playing.
-    if (track) await runShuffle(() => startTrack(track, true));
-  }, [filteredTracks, startTrack, isShuffling, runShuffle, latestRef]);
+    if (entry) await runShuffle(() => startTrack(shown.trackOf(entry), true));
+  }, [filteredEntries, startTrack, isShuffling, runShuffle, latestRef]);
 
   const imports = useCollectionImport(services, setPlaylists, attempt);
   const { toggleImport: toggleCollection } = imports;
@@ -148,14 +154,14 @@ export function useCollectionScreen(props: SoundCloudCollectionScreenProps) {
   );
 
   let empty: string | null = null;
-  if (!list.loading && tracks.length === 0) empty = 'Ничего не найдено';
-  else if (!list.loading && filteredTracks.length === 0) empty = 'По фильтру ничего не найдено';
+  if (!list.loading && entries.length === 0) empty = 'Ничего не найдено';
+  else if (!list.loading && filteredEntries.length === 0) empty = 'По фильтру ничего не найдено';
 
   return {
     item,
     view,
     tracks,
-    filteredTracks,
+    filteredEntries,
     filterText,
     setFilterText,
     loading: list.loading,

@@ -17,14 +17,13 @@ type DownloadListDialogProps = {
   onStart: () => void;
 };
 
-const rowHeight = () => SELECTED_ROW_HEIGHT;
 const rowKey = (candidate: DownloadCandidate, index: number) => `${candidate.downloadKey}:${index}`;
 
 /** The tracks chosen for download, their progress during a run, and the download button. */
 export function DownloadListDialog({ selection, run, onStart }: DownloadListDialogProps) {
   const { downloadList, toggleTrack } = selection;
   const { downloading, trackStatuses } = run;
-  const { getItemLayout } = useFixedRowLayout(downloadList, rowHeight);
+  const { getItemLayout } = useFixedRowLayout(downloadList, SELECTED_ROW_HEIGHT);
   const renderRow = useCallback<ListRenderItem<DownloadCandidate>>(
     ({ item }) => (
       <SelectedTrackRowWithProgress

@@ -32,7 +32,6 @@ const dragRules: RowDragRules = {
   autoScrollTop: 'bounds',
 };
 
-const rowHeight = () => DOWNLOADS_ROW_HEIGHT;
 const rowKey = (track: OfflineTrack) => track.offlineId;
 
 /** The downloads tab, and in offline mode the client's only screen. */
@@ -48,7 +47,7 @@ export function DownloadsScreen(props: DownloadsScreenProps) {
     onScreenLayout,
     onHeaderLayout: dragHeaderLayout,
   } = useRowDragList({ ...dragRules, enabled: editing, onDrop: screen.reorderEdit });
-  const { getItemLayout, onHeaderLayout } = useFixedRowLayout(visible, rowHeight);
+  const { getItemLayout, onHeaderLayout } = useFixedRowLayout(visible, DOWNLOADS_ROW_HEIGHT);
   const handleHeaderLayout = useCallback(
     (event: LayoutChangeEvent) => {
       onHeaderLayout(event);

@@ -12,11 +12,9 @@ type PickerListProps<T> = {
   emptyText: string;
 };
 
-const rowHeight = () => PICKER_ROW_HEIGHT;
-
 /** The picker's list of tracks or playlists, in rows of one height. */
 export function PickerList<T>({ data, renderItem, keyExtractor, emptyText }: PickerListProps<T>) {
-  const { getItemLayout } = useFixedRowLayout(data, rowHeight);
+  const { getItemLayout } = useFixedRowLayout(data, PICKER_ROW_HEIGHT);
   return (
     <FlatList
       data={data}

@@ -36,6 +36,8 @@ export function createFakeResolveServer() {
   const scripts = new Map<string, ResolveStep[]>();
   const liked = new Set<string>();
   let likedListRequests = 0;
+  /** The liked state asked for, one track at a time, by id. */
+  const likedStateRequests: string[] = [];
   const held = new Map<string, Promise<void>>();
   let outage: Outage | null = null;
 
@@ -83,6 +85,11 @@ export function createFakeResolveServer() {
       return json(200, { data: [...liked].map((id) => ({ ...track(id), id })) });
     }
     const likeMatch = /^\/liked-tracks\/([^/]+)$/.exec(url.pathname);
+    if (likeMatch?.[1] && method === 'GET') {
+      const trackId = decodeURIComponent(likeMatch[1]);
+      likedStateRequests.push(trackId);
+      return json(200, { data: { trackId, liked: liked.has(trackId) } });
+    }
     if (likeMatch?.[1] && (method === 'PUT' || method === 'DELETE')) {
       const trackId = decodeURIComponent(likeMatch[1]);
       likeRequests.push({ method, trackId });
@@ -104,6 +111,7 @@ export function createFakeResolveServer() {
     get likedListRequests() {
       return likedListRequests;
     },
+    likedStateRequests,
     /** Resolve requests for these names (title, else query) fail with 404. */
     fail(...names: string[]) {
       for (const name of names) failing.add(name);

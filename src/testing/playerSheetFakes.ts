@@ -34,7 +34,7 @@ export function resetPlayerSheetFakes(): void {
   fakes.getPlaybackNotice.mockReturnValue(null);
   fakes.isShuffleEnabled.mockReturnValue(false);
   fakes.isRepeatEnabled.mockReturnValue(false);
-  fakes.listLikedTracks.mockResolvedValue([]);
+  fakes.isTrackLiked.mockResolvedValue(false);
   fakes.getStoredLyricsProvider.mockResolvedValue('auto');
   fakes.fetchTrackLyrics.mockResolvedValue({ lyrics: '' });
   fakes.getBluetoothOutputName.mockResolvedValue(null);

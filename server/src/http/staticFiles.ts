@@ -13,9 +13,13 @@ const LONG_CACHE = 'public, max-age=31536000, immutable';
 const CLIENT_MISSING_PAGE =
   'Nuvra server is running, but the web client is not built yet. Run `npm run build` and reload this page.\n';
 
+/** The build's compressed copies of a file, sent in its place to browsers that take them. */
+const COMPRESSED_COPY = /\.(?:br|gz)$/;
+
 // Built file names under assets/ carry a content hash, so they never change under one name.
+// A compressed copy is cached as the file it stands for.
 function clientCacheControl(filePath: string): string {
-  if (NO_CACHE_FILES.has(basename(filePath))) return 'no-cache';
+  if (NO_CACHE_FILES.has(basename(filePath).replace(COMPRESSED_COPY, ''))) return 'no-cache';
   if (filePath.includes(`${sep}assets${sep}`)) return LONG_CACHE;
   return 'public, max-age=3600';
 }
@@ -43,6 +47,8 @@ export async function registerStaticFiles(
       root: options.clientDir,
       prefix: '/',
       index: ['index.html'],
+      // The build writes brotli and gzip copies; the one the browser accepts goes out, with Vary.
+      preCompressed: true,
       cacheControl: false,
       setHeaders: (reply, filePath) => reply.header('Cache-Control', clientCacheControl(filePath)),
     });

@@ -40,7 +40,7 @@ describe('toggleNotificationFavorite', () => {
     const heart = watchHeart(TrackPlayer);
     await Promise.all([player.toggleNotificationFavorite(), player.toggleNotificationFavorite()]);
     expect(server.likeRequests).toEqual([{ method: 'DELETE', trackId: LIKED_ID }]);
-    expect(server.likedListRequests).toBe(1);
+    expect(server.likedStateRequests).toEqual([LIKED_ID]);
     expect(server.authorizations.at(-1)).toBe(`Bearer ${TEST_TOKEN}`);
     expect(heart()).toBe('outline');
 
@@ -65,7 +65,7 @@ describe('toggleNotificationFavorite', () => {
     await player.toggleNotificationFavorite();
     await player.syncNotificationFavoriteState();
     expect(server.likeRequests).toEqual([]);
-    expect(server.likedListRequests).toBe(0);
+    expect(server.likedStateRequests).toEqual([]);
     expect(heart()).toBe('outline');
   });
 
@@ -101,6 +101,7 @@ describe('syncNotificationFavoriteState', () => {
     await player.playTrack(serverTrack(LIKED_ID, fields));
     await settlePlayback();
     expect(heart()).toBe('none');
-    expect(server.likedListRequests).toBe(2);
+    expect(server.likedStateRequests).toEqual([LIKED_ID, LIKED_ID]);
+    expect(server.likedListRequests).toBe(0);
   });
 });

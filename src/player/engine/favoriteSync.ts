@@ -1,15 +1,16 @@
 import TrackPlayer from 'react-native-track-player';
 import { setApiAuthToken } from '../../api/request';
-import { likeTrack, listLikedTracks, unlikeTrack } from '../../api/tracks';
+import { isTrackLiked, likeTrack, unlikeTrack } from '../../api/tracks';
 import { loadStoredAuthSession } from '../../device/authSession';
 import { isFavoriteHidden } from './activeTrackRules';
-import { setNotificationFavoriteIcon } from './playerAdapter';
+import { setNotificationFavoriteIcon, whenPlaybackStartSettles } from './playerAdapter';
 import { getTrackBackendId } from './trackIdentity';
 
 // The notification's heart likes the playing track. It runs inside the background service, so
-// it signs in from the stored session each time and reads the liked state fresh from the server.
+// it signs in from the stored session each time and asks the server about the one track.
 
 let toggleInFlight: Promise<void> | null = null;
+let syncRequests = 0;
 
 /** Hands the stored token to the API client; true when one was found. */
 export async function restorePlaybackServiceAuth(): Promise<boolean> {
@@ -24,15 +25,6 @@ export async function getActiveBackendTrackId(): Promise<string | null> {
 
 export async function isFavoriteHiddenForActiveTrack(): Promise<boolean> {
   return isFavoriteHidden(await TrackPlayer.getActiveTrack());
-}
-
-/** Whether the liked list holds the server track; the sheet reads the same list. */
-export function isInLikedTracks(liked: readonly { id: string }[], backendTrackId: string): boolean {
-  return liked.some((track) => track.id === backendTrackId);
-}
-
-export async function isTrackLiked(backendTrackId: string): Promise<boolean> {
-  return isInLikedTracks(await listLikedTracks(), backendTrackId);
 }
 
 /** The signed-in backend track to like, or null when the heart can only show an outline. */
@@ -54,6 +46,18 @@ export async function syncNotificationFavoriteState(): Promise<void> {
   } catch (error) {
     console.warn('Failed to sync notification favorite state', error);
   }
+}
+
+/**
+ * The heart for a new track, once its start has come to rest (it plays, failed or was paused):
+ * the first sound has the network to itself. A newer track change takes over from a sync still
+ * waiting.
+ */
+export async function syncNotificationFavoriteOnceStarted(): Promise<void> {
+  const request = ++syncRequests;
+  const latest = () => request === syncRequests;
+  await whenPlaybackStartSettles(latest);
+  if (latest()) await syncNotificationFavoriteState();
 }
 
 async function runFavoriteToggle(): Promise<void> {

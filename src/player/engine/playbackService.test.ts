@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Event, State } from '../../platform/web/trackPlayer/constants';
+import type { TrackPlayerApi } from '../../platform/web/trackPlayer/types';
 import {
   listTracks,
   loadFakePlayback,
@@ -29,11 +30,30 @@ describe('playbackService', () => {
     { event: Event.RemotePrevious, plays: 'Song 0' },
   ])('$event moves the queue to $plays and syncs the heart after', async ({ event, plays }) => {
     const { server, media, remote } = await startQueue();
-    const listsBefore = server.likedListRequests;
     remote.press(event);
     await settlePlayback();
     expect(media.playingUrl()).toBe(streamUrlFor(plays));
-    expect(server.likedListRequests).toBeGreaterThan(listsBefore);
+    expect(server.likedStateRequests.at(-1)).toBe(serverTrackId(plays));
+    expect(server.likedListRequests).toBe(0);
+  });
+
+  type RestCase = { name: string; end: (TrackPlayer: TrackPlayerApi) => Promise<void> };
+  it.each<RestCase>([
+    { name: 'plays', end: async () => undefined },
+    { name: 'is paused while it loads', end: (TrackPlayer) => TrackPlayer.pause() },
+  ])('asks about the new track’s heart only once it $name', async ({ end }) => {
+    const { server, media, remote, TrackPlayer } = await startQueue();
+    const next = streamUrlFor('Song 2');
+    media.held.add(next);
+    const asked = server.likedStateRequests.length;
+    remote.press(Event.RemoteNext);
+    await settlePlayback();
+    expect(server.likedStateRequests).toHaveLength(asked);
+
+    await end(TrackPlayer);
+    media.release(next);
+    await settlePlayback();
+    expect(server.likedStateRequests.slice(asked)).toEqual([serverTrackId('Song 2')]);
   });
 
   it('passes play, pause and seek straight to the service', async () => {

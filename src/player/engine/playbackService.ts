@@ -1,6 +1,6 @@
 import TrackPlayer, { Event } from 'react-native-track-player';
 import { runDetached, settle } from '../../shared/detached';
-import { syncNotificationFavoriteState, toggleNotificationFavorite } from './favoriteSync';
+import { syncNotificationFavoriteOnceStarted, toggleNotificationFavorite } from './favoriteSync';
 import {
   pauseResolvedPlayback,
   playNextAfterPlaybackError,
@@ -15,12 +15,12 @@ import {
 /** A next or previous press, then the heart for the track it led to. */
 export async function handleRemoteNext(): Promise<void> {
   await settle(playNextResolved());
-  await syncNotificationFavoriteState();
+  await syncNotificationFavoriteOnceStarted();
 }
 
 export async function handleRemotePrevious(): Promise<void> {
   await settle(playPreviousResolved());
-  await syncNotificationFavoriteState();
+  await syncNotificationFavoriteOnceStarted();
 }
 
 /** Run by the audio player service for the notification and the remote controls. */
@@ -41,7 +41,7 @@ export async function playbackService(): Promise<void> {
   );
   TrackPlayer.addEventListener(Event.PlaybackActiveTrackChanged, () => {
     runDetached(syncResolvedQueueFromNativeActiveTrack());
-    runDetached(syncNotificationFavoriteState());
+    runDetached(syncNotificationFavoriteOnceStarted());
   });
   TrackPlayer.addEventListener(Event.PlaybackError, (event) => {
     console.warn(event);

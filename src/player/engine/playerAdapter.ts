@@ -80,17 +80,22 @@ export async function isPlayerPlaying(): Promise<boolean> {
 /** States in which nothing plays whatever was asked for. */
 const STOPPED_STATES: ReadonlySet<State> = new Set([State.Error, State.Ended, State.None]);
 
-/** States in which a start has come to its end: it plays, or it failed or was paused. */
+/**
+ * States in which a start has come to its end: it plays, or it failed or was paused (ready to
+ * play, when the pause came while it loaded).
+ */
 const START_SETTLED_STATES: ReadonlySet<State> = new Set([
   State.Playing,
   State.Paused,
+  State.Ready,
   State.Error,
 ]);
 
 /**
  * Settles once the track just handed to the service plays, or stops trying to; also at the next
  * state change after `stillWanted` turned false. What only helps later (the neighbours'
- * resolves) waits for this, so that nothing shares the network with the first sound.
+ * resolves, the heart, the caller's own updates) waits for this, so that nothing shares the
+ * network or the page with the first sound.
  */
 export function whenPlaybackStartSettles(stillWanted: () => boolean): Promise<void> {
   return new Promise((resolve) => {

@@ -45,13 +45,19 @@ type Outcome = { ok: true; result: PlayStepResult } | { ok: false; failure: unkn
 /** The preparation of one position: its resolve, or the track itself when it needs none. */
 type Attempt = { index: number; outcome: Promise<Outcome> };
 
+/**
+ * How a chosen position ended up with the player: handed over, with the moment its start comes
+ * to rest; or a failure of the handing over. None when it was let go or could not be resolved.
+ */
+type Landing = { atRest: Promise<void> } | { failure: unknown } | undefined;
+
 /** A chosen position: the start of a queue, an entry of the queue view. */
 type EntryRequest = {
   kind: 'entry';
   index: number;
   attempt: Attempt;
-  /** Called once the mover is done with it; with a failure when handing it to the player failed. */
-  finish: (landingFailure?: { failure: unknown }) => void;
+  /** Called once the mover is done with it. */
+  finish: (landing?: Landing) => void;
 };
 
 type Request =
@@ -143,16 +149,19 @@ function nextPlayableIndex(
   return found ?? null;
 }
 
-/** Hands the prepared track to the service; the queue's active track becomes it. */
+/**
+ * Hands the prepared track to the service; the queue's active track becomes it. Gives the moment
+ * its start comes to rest (it plays, fails or is paused, or a newer step took over).
+ */
 async function land(
   queue: VirtualQueue,
   mover: Mover,
   index: number,
   result: PlayStepResult,
-): Promise<void> {
+): Promise<{ atRest: Promise<void> }> {
   const key = getQueueTrackId(queue.items[index]);
   const played = result.resolvedTrack;
-  replaceVirtualQueueTrack(queue, index, key, played);
+  replaceVirtualQueueTrack(queue, index, played);
   for (const usedKey of [key, getQueueTrackId(played)]) forgetVirtualQueuePrefetch(queue, usedKey);
   setVirtualQueueActiveIndex(queue, index);
   setPlaybackNotice(null);
@@ -163,18 +172,14 @@ async function land(
   armQueueEndedGuard();
   const start = mover.startPlaying;
   await trackNativeRewrite(playTrack(played, { start }));
-  if (queue.prefetchAdjacent) void prefetchAfterStart(queue, index, generation, start);
-}
-
-/** The neighbours are resolved once the track plays: the first sound has the network alone. */
-async function prefetchAfterStart(
-  queue: VirtualQueue,
-  index: number,
-  generation: number,
-  started: boolean,
-): Promise<void> {
-  if (started) await whenPlaybackStartSettles(() => isQueueStepLive(queue, generation));
-  await prefetchAdjacentVirtualQueueTracks(queue, index, generation);
+  const atRest = start
+    ? whenPlaybackStartSettles(() => isQueueStepLive(queue, generation))
+    : Promise.resolve();
+  // The neighbours are resolved once the track plays: the first sound has the network alone.
+  if (queue.prefetchAdjacent) {
+    void atRest.then(() => prefetchAdjacentVirtualQueueTracks(queue, index, generation));
+  }
+  return { atRest };
 }
 
 /** For the console: a resolve failure as the queue has always written it, a stream's its own. */
@@ -314,15 +319,16 @@ async function conclude(
     move.entry?.finish();
     return next;
   }
+  let landed: { atRest: Promise<void> };
   try {
-    await land(queue, mover, move.target, outcome.result);
+    landed = await land(queue, mover, move.target, outcome.result);
   } catch (failure) {
     const next = await meetFailure(queue, move, failure);
     move.entry?.finish({ failure });
     return next;
   }
   mover.direction = move.direction ?? 'next';
-  move.entry?.finish();
+  move.entry?.finish(landed);
   return null;
 }
 
@@ -375,24 +381,26 @@ export function requestQueueStep(queue: VirtualQueue, direction: MoveDirection):
 
 /**
  * Plays the track at a position of the play order; a failure goes to the caller, unmarked.
- * Its resolve starts at once. When a newer move takes over, the caller still gets what its own
- * resolve brought, but nothing is played.
+ * Its resolve starts at once. Settles once the track is handed to the player (a stream that
+ * stalls must not hold the caller), with `atRest`, which settles once the start has come to
+ * rest, for what should not share the page with the first sound. When a newer move takes over,
+ * the caller still gets what its own resolve brought, but nothing is played.
  */
 export async function requestQueueEntry(
   queue: VirtualQueue,
   index: number,
-): Promise<PlayStepResult> {
+): Promise<PlayStepResult & { atRest: Promise<void> }> {
   const attempt = startAttempt(queue, index);
   let finish: EntryRequest['finish'] = () => undefined;
-  const finished = new Promise<{ failure: unknown } | undefined>((resolve) => {
+  const finished = new Promise<Landing>((resolve) => {
     finish = resolve;
   });
   void request(queue, { kind: 'entry', index, attempt, finish });
-  const landingFailure = await finished;
-  if (landingFailure) throw landingFailure.failure;
+  const landing = await finished;
+  if (landing && 'failure' in landing) throw landing.failure;
   const outcome = await attempt.outcome;
   if (!outcome.ok) throw outcome.failure;
-  return outcome.result;
+  return { ...outcome.result, atRest: landing ? landing.atRest : Promise.resolve() };
 }
 
 /** The service moved by itself; the queue follows it in line with the presses. */

@@ -1,5 +1,5 @@
 import type { Track as ServiceTrack } from 'react-native-track-player';
-import { findQueueTrackIndex, getQueueTrackId } from './trackIdentity';
+import { getQueueTrackId } from './trackIdentity';
 import type { PlaybackNotice, QueueStart, QueueTrack, VirtualQueue } from './types';
 
 /** How long after a rewrite of the service's queue its queue-ended events are ignored. */
@@ -12,8 +12,9 @@ let savedNativeQueue: ServiceTrack[] | null = null;
 let playbackNotice: PlaybackNotice | null = null;
 let startNumber = 0;
 const listeners = new Set<() => void>();
+let notifyPending = false;
 
-/** Screens showing the queue are told of every change and read a snapshot again. */
+/** Screens showing the queue are told of its changes and read a snapshot again. */
 export function subscribeQueueSnapshot(listener: () => void): () => void {
   listeners.add(listener);
   return () => {
@@ -21,8 +22,17 @@ export function subscribeQueueSnapshot(listener: () => void): () => void {
   };
 }
 
+/**
+ * Tells the listeners once for all the changes of a step, after it: a screen that draws the
+ * queue never runs between a resolved answer and the player, and reads each step once.
+ */
 export function notifyQueueChanged(): void {
-  for (const listener of [...listeners]) listener();
+  if (notifyPending) return;
+  notifyPending = true;
+  setTimeout(() => {
+    notifyPending = false;
+    for (const listener of [...listeners]) listener();
+  }, 0);
 }
 
 export function getCurrentQueue(): VirtualQueue | null {
@@ -92,20 +102,20 @@ export function setSavedNativeQueue(tracks: ServiceTrack[] | null): void {
   savedNativeQueue = tracks;
 }
 
-/** Puts a track at a position of `items` and in place of the entry with `key` in `orderedItems`. */
+/** Where the track at a position of `items` stands in `orderedItems`. */
+export function orderedIndexOf(queue: VirtualQueue, index: number): number {
+  return queue.orderedIndexes?.[index] ?? index;
+}
+
+/** Puts a track at a position of `items`, and at the same track's place in `orderedItems`. */
 export function replaceVirtualQueueTrack(
   queue: VirtualQueue,
   index: number,
-  key: string | null,
   track: QueueTrack,
 ): void {
-  queue.items = queue.items.map((item, position) => (position === index ? track : item));
-  const orderedIndex = findQueueTrackIndex(queue.orderedItems, key);
-  if (orderedIndex >= 0) {
-    queue.orderedItems = queue.orderedItems.map((item, position) =>
-      position === orderedIndex ? track : item,
-    );
-  }
+  if (index < 0 || index >= queue.items.length) return;
+  queue.items[index] = track;
+  queue.orderedItems[orderedIndexOf(queue, index)] = track;
   if (queue === currentQueue) notifyQueueChanged();
 }
 
@@ -113,9 +123,8 @@ export function replaceVirtualQueueTrack(
 export function markVirtualQueueTrackUnavailable(queue: VirtualQueue, index: number): void {
   const track = queue.items[index];
   if (!track) return;
-  const key = getQueueTrackId(track);
-  replaceVirtualQueueTrack(queue, index, key, { ...track, available: false });
-  forgetVirtualQueuePrefetch(queue, key);
+  replaceVirtualQueueTrack(queue, index, { ...track, available: false });
+  forgetVirtualQueuePrefetch(queue, getQueueTrackId(track));
 }
 
 export function setVirtualQueueActiveIndex(queue: VirtualQueue, index: number): void {
@@ -123,13 +132,19 @@ export function setVirtualQueueActiveIndex(queue: VirtualQueue, index: number): 
   if (queue === currentQueue) notifyQueueChanged();
 }
 
-/** A new play order (shuffled, or back to the caller's) with the active track at `activeIndex`. */
+/**
+ * A new play order with the active track at `activeIndex`: the positions of `orderedItems` in
+ * the order to play them (shuffled), or none for the caller's own order.
+ */
 export function setVirtualQueueOrder(
   queue: VirtualQueue,
-  items: QueueTrack[],
+  orderedIndexes: number[] | null,
   activeIndex: number,
 ): void {
-  queue.items = items;
+  queue.orderedIndexes = orderedIndexes;
+  queue.items = orderedIndexes
+    ? orderedIndexes.map((index) => queue.orderedItems[index] as QueueTrack)
+    : [...queue.orderedItems];
   setVirtualQueueActiveIndex(queue, activeIndex);
 }
 

@@ -60,14 +60,19 @@ describe('the window of the service’s queue', () => {
     expect(media.playingUrl()).toBe(streamUrlFor('Song 4'));
   });
 
-  it('resolves the neighbours only once the start track plays', async () => {
+  it('resolves the neighbours and answers the caller only once the start track plays', async () => {
     const { server, media, player } = await startPlaylist();
     media.held.add(streamUrlFor('Song 4'));
-    await player.playResolvedPlaylistTracks(playlist(10), 'track-4');
+    let answered = false;
+    const started = player
+      .playResolvedPlaylistTracks(playlist(10), 'track-4')
+      .then(() => (answered = true));
     await settlePlayback();
     expect(server.resolvedNames()).toEqual(['Song 4']);
+    expect(answered).toBe(false);
 
     media.release(streamUrlFor('Song 4'));
+    await started;
     await settlePlayback();
     expect(media.playingUrl()).toBe(streamUrlFor('Song 4'));
     expect(server.resolvedNames()).toEqual(['Song 4', 'Song 5', 'Song 3']);

@@ -85,7 +85,7 @@ export async function prefetchVirtualQueueTrackAtIndex(
     if (!isQueueStepLive(queue, generation)) return;
     if (getQueueTrackId(queue.items[index]) !== key) return;
     const display = createDisplayTrack(resolved, track, queue.preserveTrackId);
-    replaceVirtualQueueTrack(queue, index, key, display);
+    replaceVirtualQueueTrack(queue, index, display);
     markVirtualQueueTrackPrefetched(queue, getQueueTrackId(display) ?? key);
     if (queue.syncPrefetchedNativeQueue) await syncNativeVirtualQueueWindow(queue, generation);
   } catch (error) {

@@ -110,15 +110,40 @@ describe('starting a queue', () => {
     ]);
   });
 
-  it('tells subscribers when the queue changes', async () => {
+  it('writes a played track back at its own place, also when the list holds it twice', async () => {
+    const { server, player } = await loadFakePlayback();
+    const cover = 'https://media.test/twice.jpg';
+    server.script('Twice', { artworkUrl: cover });
+    const twice = listTrack(1, { title: 'Twice' });
+    await player.playResolvedTrackQueue([twice, listTrack(2), twice], 'track-2');
+    await player.playResolvedQueueTrackAtIndex(2);
+    // Back from a shuffled order to the caller's, which is where the write went.
+    await player.setResolvedShuffleEnabled(true);
+    await player.setResolvedShuffleEnabled(false);
+    const snapshot = await player.getResolvedQueueSnapshot();
+    expect(snapshot.map((entry) => [entry.artworkUrl, entry.active])).toEqual([
+      [null, false],
+      [null, false],
+      [cover, true],
+    ]);
+  });
+
+  it('tells subscribers of the changes once the step that made them is done', async () => {
     const { player } = await loadFakePlayback();
     const listener = vi.fn();
     const unsubscribe = player.subscribeQueueSnapshot(listener);
     await player.playResolvedTrackQueue(listTracks(3), 'track-0');
+    await settlePlayback();
     expect(listener).toHaveBeenCalled();
-    unsubscribe();
     listener.mockClear();
     player.clearResolvedQueueLoop();
+    expect(listener).not.toHaveBeenCalled();
+    await settlePlayback();
+    expect(listener).toHaveBeenCalledTimes(1);
+    unsubscribe();
+    listener.mockClear();
+    await player.playResolvedTrackQueue(listTracks(3), 'track-1');
+    await settlePlayback();
     expect(listener).not.toHaveBeenCalled();
   });
 });

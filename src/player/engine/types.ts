@@ -67,6 +67,11 @@ export type QueueSource = 'liked' | 'other';
 export type VirtualQueue = {
   items: QueueTrack[];
   orderedItems: QueueTrack[];
+  /**
+   * For each position of `items`, the track's position in `orderedItems`; none while the two
+   * share one order. A resolved track is written to both without looking for it.
+   */
+  orderedIndexes: number[] | null;
   activeIndex: number;
   repeatQueue: boolean;
   preserveTrackId: boolean;

@@ -1,4 +1,4 @@
-import { likeTrack, listLikedTracks, unlikeTrack, fetchTrackLyrics } from '../../api/tracks';
+import { isTrackLiked, likeTrack, unlikeTrack, fetchTrackLyrics } from '../../api/tracks';
 import { getBluetoothOutputName } from '../../device/audioOutput';
 import { getStoredLyricsProvider } from '../../device/lyricsProvider';
 import {
@@ -38,7 +38,7 @@ export const playerSheetServices = {
   isRepeatEnabled,
   setRepeatEnabled,
   setResolvedShuffleEnabled,
-  listLikedTracks,
+  isTrackLiked,
   likeTrack,
   unlikeTrack,
   setNotificationFavoriteIcon,

@@ -197,9 +197,10 @@ describe('usePlayerSheet queue view', () => {
 
 describe('usePlayerSheet favourite', () => {
   it('reads the liked state, keeps the notification heart in step and toggles it', async () => {
-    services.listLikedTracks.mockResolvedValue([{ id: BACKEND_ID, title: 'Song', artist: 'Band' }]);
+    services.isTrackLiked.mockImplementation(async (id) => id === BACKEND_ID);
     setFakePlayer({ activeTrack: track('txt-1', { backendTrackId: BACKEND_ID }) });
     const { result } = await renderSheet();
+    expect(services.isTrackLiked).toHaveBeenCalledWith(BACKEND_ID);
     expect(result.current.favorite.liked).toBe(true);
     expect(services.setNotificationFavoriteIcon).toHaveBeenLastCalledWith(true, true);
 
@@ -235,7 +236,7 @@ describe('usePlayerSheet favourite', () => {
     const { result } = await renderSheet();
     act(() => void result.current.favorite.toggle());
 
-    services.listLikedTracks.mockResolvedValue([{ id: OTHER_ID, title: 'Other', artist: 'Band' }]);
+    services.isTrackLiked.mockImplementation(async (id) => id === OTHER_ID);
     act(() => setFakePlayer({ activeTrack: track(OTHER_ID) }));
     await settle();
     expect(result.current.favorite.liked).toBe(true);
@@ -249,7 +250,7 @@ describe('usePlayerSheet favourite', () => {
     const { result } = await renderSheet();
     expect(result.current.track.favoriteHidden).toBe(true);
     expect(services.setNotificationFavoriteIcon).toHaveBeenLastCalledWith(false, false);
-    expect(services.listLikedTracks).not.toHaveBeenCalled();
+    expect(services.isTrackLiked).not.toHaveBeenCalled();
   });
 });
 

@@ -4,12 +4,11 @@ import { useRunCounter } from '../../ui/screen/runCounter';
 import { useBusyFlag } from '../../ui/screen/useBusyMark';
 import { useLatest } from '../../ui/screen/useLatest';
 import { useKeyedState } from '../../ui/useKeyedState';
-import { isInLikedTracks } from '../engine/favoriteSync';
 import type { PlayerSheetServices } from './playerSheetServices';
 
 type FavoriteServices = Pick<
   PlayerSheetServices,
-  'listLikedTracks' | 'likeTrack' | 'unlikeTrack' | 'setNotificationFavoriteIcon'
+  'isTrackLiked' | 'likeTrack' | 'unlikeTrack' | 'setNotificationFavoriteIcon'
 >;
 
 /**
@@ -39,11 +38,8 @@ export function useSheetFavorite(
     }
     if (!visible || !backendId) return;
     services
-      .listLikedTracks()
-      .then(
-        (tracks) => isInLikedTracks(tracks, backendId),
-        () => false,
-      )
+      .isTrackLiked(backendId)
+      .catch(() => false)
       .then((isLiked) => {
         if (!isLatest()) return;
         setLiked(isLiked);

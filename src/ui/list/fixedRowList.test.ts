@@ -13,6 +13,16 @@ describe('createRowLayout', () => {
       { index: 4, length: 66, offset: 340 },
     ]);
   });
+
+  it('places rows of one shared height by their index, and nothing past the last row', () => {
+    const rows = ['a', 'b', 'c'];
+    const layout = createRowLayout(rows, 66, 120);
+    expect([0, 2, 3].map((index) => layout(rows, index))).toEqual([
+      { index: 0, length: 66, offset: 120 },
+      { index: 2, length: 66, offset: 252 },
+      { index: 3, length: 0, offset: 318 },
+    ]);
+  });
 });
 
 describe('createHeadedRowLayout', () => {

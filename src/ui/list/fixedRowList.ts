@@ -9,26 +9,37 @@ export const LIST_WINDOW = {
 
 export type RowLayout = { length: number; offset: number; index: number };
 
+/** Every row's height, or one height that all rows share. */
+export type RowHeight<T> = number | ((row: T) => number);
+
 /**
  * The frame of each row from fixed heights, counted below the list's header, so the list never
- * has to measure a row to know where it is.
+ * has to measure a row to know where it is. Rows of one height are placed by their index alone,
+ * so a long list costs nothing before it draws.
  */
 export function createRowLayout<T>(
   rows: readonly T[],
-  heightOf: (row: T) => number,
+  height: RowHeight<T>,
   headerHeight: number,
 ): (data: unknown, index: number) => RowLayout {
+  if (typeof height === 'number') {
+    return (_data, index) => ({
+      index,
+      length: index < rows.length ? height : 0,
+      offset: headerHeight + Math.min(index, rows.length) * height,
+    });
+  }
   const offsets: number[] = [];
   let offset = headerHeight;
   for (const row of rows) {
     offsets.push(offset);
-    offset += heightOf(row);
+    offset += height(row);
   }
   return (_data, index) => {
     const row = rows[index];
     return {
       index,
-      length: row === undefined ? 0 : heightOf(row),
+      length: row === undefined ? 0 : height(row),
       offset: offsets[index] ?? offset,
     };
   };

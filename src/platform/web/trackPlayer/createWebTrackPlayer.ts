@@ -114,6 +114,12 @@ export function createWebTrackPlayer(deps: WebTrackPlayerDeps): WebTrackPlayer {
   let progressTimer: ReturnType<typeof setInterval> | undefined;
   let snapshot: PlayerSnapshot = { playback, playWhenReady, activeTrack: undefined };
   let snapshotSource: Track | undefined;
+  let publishPending = false;
+  let positionChanged = false;
+  let sessionTrack: Track | undefined;
+  let sessionArtwork = false;
+  /** The last activation whose start came to rest (plays, waits paused or failed). */
+  let settledActivation = -1;
 
   function requireSetup(): Slots {
     if (!slots) {
@@ -135,8 +141,29 @@ export function createWebTrackPlayer(deps: WebTrackPlayerDeps): WebTrackPlayer {
     return playWhenReady && moving ? 'playing' : 'paused';
   }
 
+  /**
+   * Tells the outside (the hooks and the media session) of the player's state, once for all the
+   * changes of a call and after it returned: listeners that draw never run inside the call.
+   */
   function notify(): void {
+    if (publishPending) return;
+    publishPending = true;
+    events.post(publish);
+  }
+
+  function publish(): void {
+    publishPending = false;
     const track = activeTrack();
+    const state = playback?.state;
+    // The cover is fetched by the browser; it waits until the start has come to rest.
+    if (state !== State.Loading && state !== State.None) settledActivation = activation;
+    const withArtwork = track !== undefined && settledActivation === activation;
+    if (track !== sessionTrack || withArtwork !== sessionArtwork) {
+      session.setTrack(track, withArtwork);
+      sessionTrack = track;
+      sessionArtwork = withArtwork;
+    }
+    if (positionChanged) publishPosition();
     if (
       snapshot.playback !== playback ||
       snapshot.playWhenReady !== playWhenReady ||
@@ -173,7 +200,16 @@ export function createWebTrackPlayer(deps: WebTrackPlayerDeps): WebTrackPlayer {
   }
 
   function updateSessionPosition(): void {
-    if (!slots || activeIndex === undefined) return;
+    positionChanged = true;
+    notify();
+  }
+
+  function publishPosition(): void {
+    positionChanged = false;
+    if (!slots || activeIndex === undefined) {
+      session.setPosition(0, 0, 1);
+      return;
+    }
     const { duration, position } = readProgress();
     session.setPosition(duration, position, slots.current.element.playbackRate);
   }
@@ -233,7 +269,6 @@ export function createWebTrackPlayer(deps: WebTrackPlayerDeps): WebTrackPlayer {
     const ready = slot.status === 'ready';
     const goesOn = playWhenReady && ready && (state === State.Playing || state === State.Buffering);
     if (!goesOn) setPlayback({ state: ready && !playWhenReady ? State.Ready : State.Loading });
-    session.setTrack(track);
     reportActiveChange(last);
     updateSessionPosition();
     refreshPreload();
@@ -248,11 +283,9 @@ export function createWebTrackPlayer(deps: WebTrackPlayerDeps): WebTrackPlayer {
     activation += 1;
     playWhenReady = false;
     current.clear();
-    session.setTrack(undefined);
-    session.setPosition(0, 0, 1);
     setPlayback({ state: State.None });
     reportActiveChange(last);
-    notify();
+    updateSessionPosition();
   }
 
   /**

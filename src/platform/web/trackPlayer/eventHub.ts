@@ -5,36 +5,55 @@ export type EmitArguments<T extends Event> = EventPayloadByEvent[T] extends neve
   ? []
   : [EventPayloadByEvent[T]];
 
+type Delivery = { event: Event; payload: unknown } | { task: () => void };
+
 /**
  * The player's events. Like the native player's, they arrive after the call that caused them
- * has returned, so a listener that reads the player sees the state after that call.
+ * has returned (on the next task, in the order they happened), so a listener that reads the
+ * player sees the state after that call, and nothing a listener does runs inside the call.
+ * Other work that only tells the outside (the player's hooks, the media session) goes out in
+ * the same line.
  */
 export function createEventHub() {
   // One entry per subscription, so the same function added twice is called twice.
   const listeners = new Map<Event, Set<{ call: (payload?: unknown) => void }>>();
-  let pending: { event: Event; payload: unknown }[] = [];
+  let pending: Delivery[] = [];
 
-  const deliver = () => {
-    const batch = pending;
-    pending = [];
-    for (const { event, payload } of batch) {
-      const set = listeners.get(event);
-      for (const entry of [...(set ?? [])]) {
-        // A listener removed by an earlier one in this batch hears nothing more.
-        if (!set?.has(entry)) continue;
-        try {
-          entry.call(payload);
-        } catch (error) {
-          console.warn('Track player event listener failed', error);
-        }
+  const dispatch = (event: Event, payload: unknown) => {
+    const set = listeners.get(event);
+    for (const entry of [...(set ?? [])]) {
+      // A listener removed by an earlier one in this batch hears nothing more.
+      if (!set?.has(entry)) continue;
+      try {
+        entry.call(payload);
+      } catch (error) {
+        console.warn('Track player event listener failed', error);
       }
     }
   };
 
+  const deliver = () => {
+    const batch = pending;
+    pending = [];
+    for (const delivery of batch) {
+      if ('task' in delivery) delivery.task();
+      else dispatch(delivery.event, delivery.payload);
+    }
+  };
+
+  const enqueue = (delivery: Delivery) => {
+    if (pending.length === 0) setTimeout(deliver, 0);
+    pending.push(delivery);
+  };
+
   return {
     emit<T extends Event>(event: T, ...payload: EmitArguments<T>): void {
-      if (pending.length === 0) setTimeout(deliver, 0);
-      pending.push({ event, payload: payload[0] });
+      enqueue({ event, payload: payload[0] });
+    },
+
+    /** Runs `task` after the current call, in line with the events emitted around it. */
+    post(task: () => void): void {
+      enqueue({ task });
     },
 
     addListener<T extends Event>(event: T, listener: EventListener<T>): Subscription {

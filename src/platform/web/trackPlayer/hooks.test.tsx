@@ -36,12 +36,35 @@ describe('player hooks', () => {
       await player.setupPlayer();
       await player.add(testTrack('a'));
       await player.play();
+      await flushPlayer();
     });
     expect(result.current.track).toEqual(testTrack('a'));
     expect(result.current.playback).toEqual({ state: State.Playing });
     expect(result.current.isPlaying).toEqual({ playing: true, bufferingDuringPlay: false });
-    await act(() => player.pause());
+    await act(async () => {
+      await player.pause();
+      await flushPlayer();
+    });
     expect(result.current.isPlaying).toEqual({ playing: false, bufferingDuringPlay: false });
+  });
+
+  it('learn of a change after the call that made it has returned, never inside it', async () => {
+    const { player, hooks } = setUp();
+    await player.setupPlayer();
+    let renders = 0;
+    const { result } = renderHook(() => {
+      renders += 1;
+      return hooks.useActiveTrack();
+    });
+    const before = renders;
+    await act(async () => {
+      await player.add(testTrack('a'));
+      await player.play();
+      expect(renders).toBe(before);
+      await flushPlayer();
+    });
+    expect(renders).toBeGreaterThan(before);
+    expect(result.current).toEqual(testTrack('a'));
   });
 
   it('reads the progress at the interval and after a seek', async () => {
@@ -60,7 +83,10 @@ describe('player hooks', () => {
     expect(result.current.position).toBe(0);
     await act(() => vi.advanceTimersByTimeAsync(500));
     expect(result.current.position).toBe(3);
-    await act(() => player.seekTo(60));
+    await act(async () => {
+      await player.seekTo(60);
+      await flushPlayer();
+    });
     expect(result.current.position).toBe(60);
   });
 });

@@ -83,21 +83,27 @@ describe('media session', () => {
     expect(events.all).toEqual([]);
   });
 
-  it('shows the active track and whether it plays', async () => {
-    const { player } = await setUp();
-    await player.add(testTrack('a', { artwork: 'https://media.test/a.jpg' }));
-    expect(session.metadata).toEqual({
-      title: 'Title a',
-      artist: 'Artist',
-      album: '',
-      artwork: [{ src: 'https://media.test/a.jpg' }],
-    });
+  it('shows the active track after the call, its cover once it plays, and whether it plays', async () => {
+    const { player, media } = await setUp();
+    const track = testTrack('a', { artwork: 'https://media.test/a.jpg' });
+    media.held.add(track.url);
+    await player.add(track);
     await player.play();
+    expect(session.metadata).toBeNull();
+    await flushPlayer();
+    const names = { title: 'Title a', artist: 'Artist', album: '' };
+    expect(session.metadata).toEqual({ ...names, artwork: [] });
     expect(session.playbackState).toBe('playing');
+
+    media.release(track.url);
+    await flushPlayer();
+    expect(session.metadata).toEqual({ ...names, artwork: [{ src: 'https://media.test/a.jpg' }] });
     await player.pause();
+    await flushPlayer();
     expect(session.playbackState).toBe('paused');
     expect(session.positions.at(-1)).toEqual({ duration: 180, position: 0, playbackRate: 1 });
     await player.reset();
+    await flushPlayer();
     expect(session.metadata).toBeNull();
     expect(session.playbackState).toBe('none');
   });
@@ -108,6 +114,7 @@ describe('media session', () => {
     await player.add(live);
     await player.play();
     await player.seekTo(10);
+    await flushPlayer();
     expect(session.positions.length).toBeGreaterThan(0);
     expect(session.positions.every((state) => state === undefined)).toBe(true);
   });

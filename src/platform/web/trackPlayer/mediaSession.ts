@@ -50,12 +50,12 @@ export function readBrowserMediaSession(): MediaSessionLike | undefined {
   return typeof navigator === 'undefined' ? undefined : navigator.mediaSession;
 }
 
-function createMetadata(track: Track): unknown {
+function createMetadata(track: Track, withArtwork: boolean): unknown {
   const init = {
     title: track.title ?? '',
     artist: track.artist ?? '',
     album: track.album ?? '',
-    artwork: isFilledText(track.artwork) ? [{ src: track.artwork }] : [],
+    artwork: withArtwork && isFilledText(track.artwork) ? [{ src: track.artwork }] : [],
   };
   return typeof MediaMetadata === 'function' ? new MediaMetadata(init) : init;
 }
@@ -93,9 +93,10 @@ export function createMediaSessionBridge(
       }
     },
 
-    setTrack(track: Track | undefined): void {
+    /** The track's names, and its cover unless the browser is not to fetch it yet. */
+    setTrack(track: Track | undefined, withArtwork = true): void {
       withSession((session) => {
-        session.metadata = track ? createMetadata(track) : null;
+        session.metadata = track ? createMetadata(track, withArtwork) : null;
       });
     },
 

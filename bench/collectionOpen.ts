@@ -1,0 +1,259 @@
+// `npm run bench`: how fast the built client shows the first screen of a SoundCloud collection of
+// 10, 100 and 10 000 tracks, and how long a tap on one of its rows takes to sound, in Chromium
+// against the local server (not a test). Run after a build of the client (scripts/bench.mjs).
+//
+// The demo catalogue's albums hold a few tracks, so the page's request for an album goes to the
+// server and its answer is handed on with the album's tracks repeated under ids of their own.
+import type { BrowserContext, Page, Route } from 'playwright-core';
+import type { CatalogEntity, CatalogEntityDetail, CatalogSearchResult } from '../src/api/records';
+import { callApi } from '../e2e/support/listener';
+import { openSignedInPage } from '../e2e/support/signedInPage';
+import { withBench, type Bench } from './benchSetup';
+import { mainThread, traceWhile, type Span } from './mainThreadTrace';
+import { formatRow, summarize, type Summary, measureRounds, printReport } from './stats';
+
+const RUNS = Number(process.env.NUVRA_BENCH_RUNS ?? 7);
+const SIZES = [10, 100, 10_000] as const;
+type Size = (typeof SIZES)[number];
+/** The row tapped to play: one on the first screen, as a listener would. */
+const TAPPED_ROW = 2;
+
+/**
+ * Marks in the page's timeline: "nuvra-decoded" once the client has read the album's answer as
+ * JSON, "nuvra-rows" once the frame that first shows a track row of the collection is drawn (a
+ * task posted from that frame's animation callback runs after its style, layout and paint);
+ * "nuvra-resolve" when a resolve request leaves the page and "nuvra-playing" at the first
+ * `playing` of a media element. `window.nuvraArm()` forgets them before each measurement.
+ * No named functions inside: the page gets this source without the helpers tsx names them by.
+ */
+function installMarks() {
+  let albumBody: string | null = null;
+  let observer: MutationObserver | null = null;
+  const readText = Response.prototype.text;
+  Response.prototype.text = async function (this: Response) {
+    const body = await readText.call(this);
+    if (albumBody === null && new URL(this.url).pathname.startsWith('/soundcloud/album/')) {
+      albumBody = body;
+    }
+    return body;
+  };
+  const parse = JSON.parse;
+  JSON.parse = function (text: string, reviver?: Parameters<typeof JSON.parse>[1]) {
+    const value: unknown = parse(text, reviver);
+    if (text === albumBody && performance.getEntriesByName('nuvra-decoded').length === 0) {
+      performance.mark('nuvra-decoded');
+    }
+    return value;
+  };
+  const send = window.fetch.bind(window);
+  window.fetch = (input, init) => {
+    const url = input instanceof Request ? input.url : String(input);
+    if (new URL(url, location.href).pathname === '/tracks/resolve') {
+      if (performance.getEntriesByName('nuvra-resolve').length === 0) {
+        performance.mark('nuvra-resolve');
+      }
+    }
+    return send(input, init);
+  };
+  const play = HTMLMediaElement.prototype.play;
+  HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+    this.addEventListener(
+      'playing',
+      () => {
+        if (performance.getEntriesByName('nuvra-playing').length === 0) {
+          performance.mark('nuvra-playing');
+        }
+      },
+      { once: true },
+    );
+    return play.call(this);
+  };
+  (window as unknown as { nuvraArm: () => void }).nuvraArm = () => {
+    albumBody = null;
+    for (const name of ['nuvra-decoded', 'nuvra-rows', 'nuvra-resolve', 'nuvra-playing']) {
+      performance.clearMarks(name);
+    }
+    observer?.disconnect();
+    observer = new MutationObserver(() => {
+      if (!document.querySelector('[data-testid^="collection-track-"]')) return;
+      observer?.disconnect();
+      requestAnimationFrame(() => {
+        const afterFrame = new MessageChannel();
+        afterFrame.port1.onmessage = () => performance.mark('nuvra-rows');
+        afterFrame.port2.postMessage(null);
+      });
+    });
+    observer.observe(document, { childList: true, subtree: true });
+  };
+}
+
+/** The album's answer with its tracks repeated to `size`, each under an id of its own. */
+function withTracks(detail: CatalogEntityDetail, size: number): CatalogEntityDetail {
+  const own = detail.tracks ?? [];
+  if (own.length === 0) throw new Error(`The album ${detail.id} has no tracks`);
+  const tracks = Array.from({ length: size }, (_unused, index) => {
+    const track = own[index % own.length]!;
+    return { ...track, id: `${track.id}~${index}` };
+  });
+  return { ...detail, tracks };
+}
+
+async function serveSizes(context: BrowserContext, sizes: Map<string, Size>): Promise<void> {
+  await context.route(/\/soundcloud\/album\/[^/?]+/, async (route: Route) => {
+    const id = decodeURIComponent(new URL(route.request().url()).pathname.split('/').pop() ?? '');
+    const size = sizes.get(id);
+    if (!size) return route.fallback();
+    const response = await route.fetch();
+    const envelope = (await response.json()) as { data: CatalogEntityDetail };
+    return route.fulfill({ response, json: { data: withTracks(envelope.data, size) } });
+  });
+}
+
+const markTime = (page: Page, name: string) =>
+  page.evaluate((mark) => performance.getEntriesByName(mark)[0]?.startTime ?? null, name);
+
+async function waitForMark(page: Page, name: string): Promise<void> {
+  await page.waitForFunction((mark) => performance.getEntriesByName(mark).length > 0, name, {
+    timeout: 30000,
+    polling: 16,
+  });
+}
+
+/** The first screen: to the frame with the first rows, from the tap and from the decoded answer. */
+type Opened = { fromTapMs: number; render: Span };
+/** A tap on a row: to the first sound, and to the resolve request leaving the page. */
+type Tapped = { toPlayingMs: number; handlingMs: number };
+
+async function openCollection(bench: Bench, page: Page, album: CatalogEntity): Promise<Opened> {
+  let fromTapMs = 0;
+  const events = await traceWhile(bench.browser, async () => {
+    await page.evaluate(() => (window as unknown as { nuvraArm: () => void }).nuvraArm());
+    const tappedAt = await page.evaluate(() => performance.now());
+    await page.getByTestId(`search-entity-albums-${album.id}`).click();
+    await waitForMark(page, 'nuvra-rows');
+    fromTapMs = (await markTime(page, 'nuvra-rows'))! - tappedAt;
+  });
+  const main = mainThread(events);
+  return { fromTapMs, render: main.span(main.markAt('nuvra-decoded'), main.markAt('nuvra-rows')) };
+}
+
+async function tapRow(page: Page): Promise<Tapped> {
+  await page.evaluate(() => (window as unknown as { nuvraArm: () => void }).nuvraArm());
+  const row = page.locator('[data-testid^="collection-track-"]').nth(TAPPED_ROW);
+  const box = await row.boundingBox();
+  if (!box) throw new Error('The row to tap is not drawn');
+  const tappedAt = await page.evaluate(() => performance.now());
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  await waitForMark(page, 'nuvra-playing');
+  const resolveAt = await markTime(page, 'nuvra-resolve');
+  const playingAt = await markTime(page, 'nuvra-playing');
+  return { toPlayingMs: playingAt! - tappedAt, handlingMs: resolveAt! - tappedAt };
+}
+
+async function closeCollection(page: Page): Promise<void> {
+  await page.getByTestId('collection-back').click();
+  await page.getByTestId('layer-collection').waitFor({ state: 'detached' });
+}
+
+type Round = Record<Size, Opened> & { tap: Record<Size, Tapped> };
+
+async function measureRound(bench: Bench, albums: CatalogEntity[], query: string): Promise<Round> {
+  const { page } = await openSignedInPage(bench.browser, bench.backend, bench.session, {
+    prepare: (context) =>
+      Promise.all([
+        context.addInitScript(installMarks),
+        serveSizes(context, new Map(albums.map((album, index) => [album.id, SIZES[index]!]))),
+      ]).then(() => undefined),
+  });
+  try {
+    await page.getByTestId('tab-search').click();
+    const input = page.getByTestId('search-input');
+    await input.waitFor({ state: 'visible' });
+    await input.fill(query);
+    await input.press('Enter');
+    await page.getByTestId('search-category-albums').click();
+    await page.getByTestId(`search-entity-albums-${albums[0]!.id}`).waitFor();
+    const round = { tap: {} } as Round;
+    for (const [index, size] of SIZES.entries()) {
+      round[size] = await openCollection(bench, page, albums[index]!);
+      round.tap[size] = await tapRow(page);
+      await closeCollection(page);
+    }
+    return round;
+  } finally {
+    await page.context().close();
+  }
+}
+
+/** Albums of the demo catalogue, one for each size, all found by one search. */
+async function findAlbums(bench: Bench): Promise<{ albums: CatalogEntity[]; query: string }> {
+  for (const query of ['an', 'er', 'on', 'in', 'ан', 'ов', 'ер']) {
+    const found = await callApi<CatalogSearchResult>(
+      bench.backend,
+      `/soundcloud/search?q=${encodeURIComponent(query)}`,
+      { token: bench.session.token },
+    );
+    if ((found.albums ?? []).length >= SIZES.length) {
+      return { albums: found.albums!.slice(0, SIZES.length), query };
+    }
+  }
+  throw new Error('No search of the demo catalogue finds enough albums');
+}
+
+const round1 = (value: number) => Math.round(value * 10) / 10;
+const ratioOf = (figure: Summary, base: Summary) =>
+  Math.round((figure.median / base.median) * 100) / 100;
+
+function report(bench: Bench, rounds: Round[]) {
+  const of = (pick: (round: Round) => number): Summary => summarize(rounds.map(pick));
+  const bySize = <T>(pick: (size: Size) => T) =>
+    Object.fromEntries(SIZES.map((size) => [size, pick(size)])) as Record<Size, T>;
+  const cpu = bySize((size) => of((round) => round[size].render.cpuMs));
+  const wall = bySize((size) => of((round) => round[size].render.wallMs));
+  const fromTap = bySize((size) => of((round) => round[size].fromTapMs));
+  const toPlaying = bySize((size) => of((round) => round.tap[size].toPlayingMs));
+  const handling = bySize((size) => of((round) => round.tap[size].handlingMs));
+  const rows = (label: string, figures: Record<Size, Summary>, goal = '') =>
+    SIZES.map((size) =>
+      formatRow(
+        `${label}, ${size.toLocaleString('en')}`,
+        figures[size],
+        size === 100 ? undefined : figures[100],
+        size === 10_000 ? goal : '',
+      ),
+    );
+  const text = [
+    '',
+    `SoundCloud collection in Chromium ${bench.browser.version()} (headless, 390×844) against the`,
+    `local server, ${rounds.length} runs after one warm-up round, each in a fresh browser context;`,
+    'the album’s tracks are repeated under ids of their own to reach the length. First screen:',
+    'to the drawn frame with the first rows, from the tap on the album or from its answer read as',
+    'JSON (render; CPU is the main thread’s own time). Ratios are to 100 tracks.',
+    '',
+    `${'figure (tracks)'.padEnd(46)} ${'median'.padStart(10)} (min–max)`,
+    ...rows('first screen, render, CPU', cpu, 'goal ≤ ×1.20'),
+    ...rows('first screen, render, wall', wall),
+    ...rows('first screen from the tap', fromTap),
+    ...rows('tap on a row → playing', toPlaying),
+    ...rows('  of it the tap → resolve request sent', handling),
+    '',
+  ].join('\n');
+  const medians = (figures: Record<Size, Summary>) =>
+    bySize((size) => round1(figures[size].median));
+  const part = {
+    collectionFirstScreenCpuMs: medians(cpu),
+    collectionFirstScreenRatio: ratioOf(cpu[10_000], cpu[100]),
+    collectionFirstScreenRatioTo10: ratioOf(cpu[10_000], cpu[10]),
+    collectionFirstScreenWallMs: medians(wall),
+    collectionFirstScreenFromTapMs: medians(fromTap),
+    rowTapToPlayingMs: medians(toPlaying),
+    rowTapHandlingMs: medians(handling),
+  };
+  return { text, part };
+}
+
+await withBench(async (bench) => {
+  const { albums, query } = await findAlbums(bench);
+  const rounds = await measureRounds(RUNS, () => measureRound(bench, albums, query));
+  printReport(report(bench, rounds));
+});
