@@ -59,6 +59,7 @@ export default tseslint.config(
         caches: 'readonly',
         fetch: 'readonly',
         Response: 'readonly',
+        Request: 'readonly',
       },
     },
   },

@@ -1,7 +1,9 @@
 import { fileURLToPath } from 'node:url';
 import { defineConfig, type UserConfig } from 'vite';
+import { appIcons } from './scripts/vite-app-icons.ts';
 import { compressedFiles } from './scripts/vite-compressed-files.ts';
-import { serviceWorkerManifest } from './scripts/vite-service-worker.ts';
+import { serviceWorker } from './scripts/vite-service-worker.ts';
+import { startChunkPreload } from './scripts/vite-start-preload.ts';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
 
@@ -50,11 +52,43 @@ export default defineConfig(({ mode }) => ({
     // react-native-svg's touch mixin requires a native-only module lazily; the web never calls it.
     rolldownOptions: {
       shimMissingExports: true,
+      // Few chunks, each run in a step of its own at the start (src/platform/web/main.ts): React,
+      // the rest of the framework, then the app with the code its chunks share; each screen's own
+      // chunk comes when the screen is first shown.
+      // hls.js stays apart, loaded for its first stream.
+      output: {
+        codeSplitting: {
+          groups: [
+            // The loader of the steps themselves, which must not pull the framework in early.
+            {
+              name: 'loader',
+              test: /vite[\\/](preload-helper|modulepreload-polyfill)/,
+              priority: 4,
+            },
+            {
+              name: 'react',
+              test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/,
+              priority: 3,
+            },
+            // react-native-web's lists and animations, a step before the rest of it.
+            {
+              name: 'framework-lists',
+              test: /node_modules[\\/]react-native-web[\\/]dist[\\/]vendor[\\/]/,
+              priority: 3,
+            },
+            // The drawing of icons runs with the app's own step.
+            { name: 'svg', test: /node_modules[\\/]react-native-svg[\\/]/, priority: 3 },
+            { name: 'framework', test: /node_modules[\\/](?!hls\.js[\\/])/, priority: 2 },
+            { name: 'shared', test: /[\\/]src[\\/]/, minShareCount: 2, priority: 1 },
+          ],
+        },
+      },
       onwarn(warning, warn) {
         if (warning.code === 'MODULE_LEVEL_DIRECTIVE' || warning.code === 'SHIMMED_EXPORT') return;
         warn(warning);
       },
     },
   },
-  plugins: [serviceWorkerManifest(), compressedFiles()],
+  // Compression last, so that it finds every file the others wrote.
+  plugins: [appIcons(), serviceWorker(), startChunkPreload(), compressedFiles()],
 }));

@@ -6,13 +6,11 @@
 // server and its answer is handed on with the album's tracks repeated under ids of their own.
 import type { BrowserContext, Page, Route } from 'playwright-core';
 import type { CatalogEntity, CatalogEntityDetail, CatalogSearchResult } from '../src/api/records';
-import { launchBrowser } from '../e2e/support/browser';
-import { callApi, signUpListener } from '../e2e/support/listener';
-import { startTestBackend } from '../e2e/support/server';
+import { callApi } from '../e2e/support/listener';
 import { openSignedInPage } from '../e2e/support/signedInPage';
-import type { Bench } from './freshPage';
+import { withBench, type Bench } from './benchSetup';
 import { mainThread, traceWhile, type Span } from './mainThreadTrace';
-import { formatRow, summarize, type Summary } from './stats';
+import { formatRow, summarize, type Summary, measureRounds, printReport } from './stats';
 
 const RUNS = Number(process.env.NUVRA_BENCH_RUNS ?? 7);
 const SIZES = [10, 100, 10_000] as const;
@@ -160,12 +158,13 @@ async function closeCollection(page: Page): Promise<void> {
 type Round = Record<Size, Opened> & { tap: Record<Size, Tapped> };
 
 async function measureRound(bench: Bench, albums: CatalogEntity[], query: string): Promise<Round> {
-  const { page } = await openSignedInPage(bench.browser, bench.backend, bench.session, (context) =>
-    Promise.all([
-      context.addInitScript(installMarks),
-      serveSizes(context, new Map(albums.map((album, index) => [album.id, SIZES[index]!]))),
-    ]).then(() => undefined),
-  );
+  const { page } = await openSignedInPage(bench.browser, bench.backend, bench.session, {
+    prepare: (context) =>
+      Promise.all([
+        context.addInitScript(installMarks),
+        serveSizes(context, new Map(albums.map((album, index) => [album.id, SIZES[index]!]))),
+      ]).then(() => undefined),
+  });
   try {
     await page.getByTestId('tab-search').click();
     const input = page.getByTestId('search-input');
@@ -253,23 +252,8 @@ function report(bench: Bench, rounds: Round[]) {
   return { text, part };
 }
 
-async function main(): Promise<void> {
-  const backend = await startTestBackend();
-  const browser = await launchBrowser();
-  try {
-    const session = await signUpListener(backend);
-    const bench: Bench = { backend, browser, session };
-    const { albums, query } = await findAlbums(bench);
-    await measureRound(bench, albums, query);
-    const rounds: Round[] = [];
-    for (let run = 0; run < RUNS; run += 1) rounds.push(await measureRound(bench, albums, query));
-    const { text, part } = report(bench, rounds);
-    console.log(text);
-    console.log(`BENCH_PART ${JSON.stringify(part)}`);
-  } finally {
-    await browser.close();
-    await backend.dispose();
-  }
-}
-
-await main();
+await withBench(async (bench) => {
+  const { albums, query } = await findAlbums(bench);
+  const rounds = await measureRounds(RUNS, () => measureRound(bench, albums, query));
+  printReport(report(bench, rounds));
+});

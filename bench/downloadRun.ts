@@ -3,11 +3,9 @@
 import type { Page } from 'playwright-core';
 import type { Track } from '../src/api/records';
 import { FULL_DEMO_CATALOG_SIZE } from '../server/src/catalog';
-import { launchBrowser } from '../e2e/support/browser';
-import { searchCatalogTracks, signUpListener } from '../e2e/support/listener';
 import { buildPlaybackPage, PLAYBACK_PAGE_DIR } from '../e2e/support/playbackPage';
-import { startTestBackend } from '../e2e/support/server';
-import { inFreshPage, type Bench } from './freshPage';
+import { withBench, type Bench } from './benchSetup';
+import { inFreshPage } from './freshPage';
 import { formatRow, summarize } from './stats';
 
 const RUNS = Number(process.env.NUVRA_BENCH_RUNS ?? 7);
@@ -45,53 +43,49 @@ async function measureRound(bench: Bench, tracks: Track[]): Promise<Round> {
 
 async function main(): Promise<void> {
   buildPlaybackPage();
-  const backend = await startTestBackend(FULL_DEMO_CATALOG_SIZE, PLAYBACK_PAGE_DIR);
-  const browser = await launchBrowser();
-  try {
-    const session = await signUpListener(backend);
-    const bench: Bench = { backend, browser, session };
-    const found = await searchCatalogTracks(backend, session.token, 'a', 50);
-    const tracks = [...new Map(found.map((track) => [track.id, track])).values()]
-      .filter((track) => track.streamUrl)
-      .slice(0, TRACKS);
-    if (tracks.length < TRACKS) throw new Error(`The catalogue gave ${tracks.length} tracks`);
-    await measureRound(bench, tracks);
-    const rounds: Round[] = [];
-    for (let round = 0; round < RUNS; round += 1) {
-      rounds.push(await measureRound(bench, tracks));
-    }
-    const run = summarize(rounds.map((round) => round.runMs));
-    const plain = summarize(rounds.map((round) => round.fetchMs));
-    const bareRun = summarize(rounds.map((round) => round.bareRunMs));
-    const ratio = summarize(rounds.map((round) => round.runMs / round.fetchMs));
-    const megabytes = (rounds[0]!.bytes / 1024 / 1024).toFixed(1);
-    console.log(
-      [
-        '',
-        `Download run in Chromium ${browser.version()} (headless) against the local server:`,
-        `${TRACKS} demo tracks (${megabytes} MB of audio, and their covers), ${RUNS} runs after one`,
-        'warm-up round, each in a fresh browser context with nothing stored.',
-        '',
-        `${'figure'.padEnd(46)} ${'median'.padStart(10)} (min–max)`,
-        formatRow(`run of ${TRACKS} tracks → stored, with covers`, run, plain),
-        formatRow('  the same run, the tracks without covers', bareRun, plain),
-        formatRow(`  baseline: fetch the ${TRACKS} audio files, ${PARALLEL} at a time`, plain),
-        `${'  ratio per round'.padEnd(46)} ${`×${ratio.median.toFixed(2)}`.padStart(10)} ` +
-          `(${ratio.min.toFixed(2)}–${ratio.max.toFixed(2)})`,
-        '',
-        `BENCH_PART ${JSON.stringify({
-          downloadRunMs: Number(run.median.toFixed(1)),
-          downloadFetchMs: Number(plain.median.toFixed(1)),
-          downloadRunRatio: Number((run.median / plain.median).toFixed(2)),
-          downloadRunNoCoversMs: Number(bareRun.median.toFixed(1)),
-          downloadRunNoCoversRatio: Number((bareRun.median / plain.median).toFixed(2)),
-        })}`,
-      ].join('\n'),
-    );
-  } finally {
-    await browser.close();
-    await backend.dispose();
-  }
+  await withBench(
+    async (bench, found) => {
+      const tracks = [...new Map(found.map((track) => [track.id, track])).values()]
+        .filter((track) => track.streamUrl)
+        .slice(0, TRACKS);
+      if (tracks.length < TRACKS) throw new Error(`The catalogue gave ${tracks.length} tracks`);
+      await measureRound(bench, tracks);
+      const rounds: Round[] = [];
+      for (let round = 0; round < RUNS; round += 1) {
+        rounds.push(await measureRound(bench, tracks));
+      }
+      const run = summarize(rounds.map((round) => round.runMs));
+      const plain = summarize(rounds.map((round) => round.fetchMs));
+      const bareRun = summarize(rounds.map((round) => round.bareRunMs));
+      const ratio = summarize(rounds.map((round) => round.runMs / round.fetchMs));
+      const megabytes = (rounds[0]!.bytes / 1024 / 1024).toFixed(1);
+      console.log(
+        [
+          '',
+          `Download run in Chromium ${bench.browser.version()} (headless) against the local server:`,
+          `${TRACKS} demo tracks (${megabytes} MB of audio, and their covers), ${RUNS} runs after one`,
+          'warm-up round, each in a fresh browser context with nothing stored.',
+          '',
+          `${'figure'.padEnd(46)} ${'median'.padStart(10)} (min–max)`,
+          formatRow(`run of ${TRACKS} tracks → stored, with covers`, run, plain),
+          formatRow('  the same run, the tracks without covers', bareRun, plain),
+          formatRow(`  baseline: fetch the ${TRACKS} audio files, ${PARALLEL} at a time`, plain),
+          `${'  ratio per round'.padEnd(46)} ${`×${ratio.median.toFixed(2)}`.padStart(10)} ` +
+            `(${ratio.min.toFixed(2)}–${ratio.max.toFixed(2)})`,
+          '',
+          `BENCH_PART ${JSON.stringify({
+            downloadRunMs: Number(run.median.toFixed(1)),
+            downloadFetchMs: Number(plain.median.toFixed(1)),
+            downloadRunRatio: Number((run.median / plain.median).toFixed(2)),
+            downloadRunNoCoversMs: Number(bareRun.median.toFixed(1)),
+            downloadRunNoCoversRatio: Number((bareRun.median / plain.median).toFixed(2)),
+          })}`,
+        ].join('\n'),
+      );
+    },
+    FULL_DEMO_CATALOG_SIZE,
+    PLAYBACK_PAGE_DIR,
+  );
 }
 
 await main();

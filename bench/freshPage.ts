@@ -1,10 +1,5 @@
-import type { Browser } from 'playwright-core';
-import type { AuthSession } from '../src/api/account';
 import { openPlaybackPage, type PlaybackPage } from '../e2e/support/playbackPage';
-import type { TestBackend } from '../e2e/support/server';
-
-/** What every measurement runs against: the local server, the browser, a signed-up listener. */
-export type Bench = { backend: TestBackend; browser: Browser; session: AuthSession };
+import type { Bench } from './benchSetup';
 
 /** Runs one measurement in a fresh browser context, so that nothing is cached from before. */
 export async function inFreshPage<T>(

@@ -70,17 +70,9 @@ export function mainThread(events: TraceEvent[], prefix = 'nuvra-') {
     }
     return { wallMs: (to - from) / 1000, cpuMs: cpu / 1000 };
   };
-  /** The longest single task within [from, to), in milliseconds of wall time. */
-  const longestTask = (from: number, to: number) =>
-    Math.max(
-      0,
-      ...tasks
-        .filter((task) => task.ts >= from && task.ts < to)
-        .map((task) => (task.dur ?? 0) / 1000),
-    );
   const frameStarts = onMain
     .filter((event) => event.name === 'BeginMainThreadFrame')
     .map((event) => event.ts)
     .sort((a, b) => a - b);
-  return { markAt, span, longestTask, frameStarts };
+  return { markAt, span, frameStarts };
 }

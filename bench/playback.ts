@@ -4,12 +4,17 @@ import type { Browser } from 'playwright-core';
 import type { PlaylistTrackItem, Track } from '../src/api/records';
 import { FULL_DEMO_CATALOG_SIZE } from '../server/src/catalog';
 import type { GapTiming, StartStages, StartTiming } from '../e2e/pages/harnessTypes';
-import { launchBrowser } from '../e2e/support/browser';
-import { searchCatalogTracks, signUpListener } from '../e2e/support/listener';
 import { buildPlaybackPage, PLAYBACK_PAGE_DIR } from '../e2e/support/playbackPage';
-import { startTestBackend } from '../e2e/support/server';
-import { inFreshPage, type Bench } from './freshPage';
-import { formatCount, formatRow, summarize, type Summary } from './stats';
+import { withBench, type Bench } from './benchSetup';
+import { inFreshPage } from './freshPage';
+import {
+  formatCount,
+  formatRow,
+  measureRounds,
+  printReport,
+  summarize,
+  type Summary,
+} from './stats';
 
 const RUNS = Number(process.env.NUVRA_BENCH_RUNS ?? 7);
 const SHORT_LIST = 10;
@@ -229,22 +234,15 @@ function report(browser: Browser, rounds: Round[]) {
 
 async function main(): Promise<void> {
   buildPlaybackPage();
-  const backend = await startTestBackend(FULL_DEMO_CATALOG_SIZE, PLAYBACK_PAGE_DIR);
-  const browser = await launchBrowser();
-  try {
-    const session = await signUpListener(backend);
-    const bench: Bench = { backend, browser, session };
-    const plan = planFor(await searchCatalogTracks(backend, session.token, 'a', 50));
-    await measureRound(bench, plan);
-    const rounds: Round[] = [];
-    for (let run = 0; run < RUNS; run += 1) rounds.push(await measureRound(bench, plan));
-    const { text, part } = report(browser, rounds);
-    console.log(text);
-    console.log(`BENCH_PART ${JSON.stringify(part)}`);
-  } finally {
-    await browser.close();
-    await backend.dispose();
-  }
+  await withBench(
+    async (bench, catalogue) => {
+      const plan = planFor(catalogue);
+      const rounds = await measureRounds(RUNS, () => measureRound(bench, plan));
+      printReport(report(bench.browser, rounds));
+    },
+    FULL_DEMO_CATALOG_SIZE,
+    PLAYBACK_PAGE_DIR,
+  );
 }
 
 await main();

@@ -8,10 +8,10 @@
 import type { Browser, Page, Route } from 'playwright-core';
 import type { AuthSession } from '../src/api/account';
 import type { Playlist, PlaylistTrackItem, Track } from '../src/api/records';
-import { launchBrowser } from '../e2e/support/browser';
-import { callApi, searchCatalogTracks, signUpListener } from '../e2e/support/listener';
-import { startTestBackend, type TestBackend } from '../e2e/support/server';
+import { callApi } from '../e2e/support/listener';
+import type { TestBackend } from '../e2e/support/server';
 import { openSignedInPage } from '../e2e/support/signedInPage';
+import { withBench } from './benchSetup';
 import { formatCount, formatRow, summarize, type Summary } from './stats';
 
 const RUNS = Number(process.env.NUVRA_BENCH_RUNS ?? 7);
@@ -200,11 +200,7 @@ function report(browser: Browser, rounds: Round[], artwork: { most: number; aske
 }
 
 async function main(): Promise<void> {
-  const backend = await startTestBackend();
-  const browser = await launchBrowser();
-  try {
-    const session = await signUpListener(backend);
-    const catalogue = await searchCatalogTracks(backend, session.token, 'a', 50);
+  await withBench(async ({ backend, browser, session }, catalogue) => {
     const ids = {
       small: await createPlaylist(backend, session, SMALL),
       large: await createPlaylist(backend, session, LARGE),
@@ -226,10 +222,7 @@ async function main(): Promise<void> {
     await timeOpen(page, ids.large);
     const artwork = await watchTxtArtwork(page);
     report(browser, rounds, artwork);
-  } finally {
-    await browser.close();
-    await backend.dispose();
-  }
+  });
 }
 
 await main();

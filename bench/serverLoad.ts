@@ -2,14 +2,14 @@
 // read media ranges with 500 event streams open, without and then with one attacker sending
 // resolves at the text caps; then the longest hold of the event loop by single requests at the
 // caps, and the memory after a stream of failed sign-ins with long texts from many addresses.
-import { fork, type ChildProcess } from 'node:child_process';
+import { fork } from 'node:child_process';
 import { mkdir, mkdtemp, rm, symlink } from 'node:fs/promises';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import WebSocket from 'ws';
+import { startServerProcess, signUp } from './benchServer';
 import { createLoadClient, dataOf, loopbackAddress, type LoadClient } from './loadClient';
 import type { LoadJob, LoadResult, LoadTrack } from './loadWorker';
-import type { ServerProcessMessage, ServerProcessReport } from './serverProcess';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const SECONDS = Number(process.env.NUVRA_BENCH_SECONDS ?? 15);
@@ -19,80 +19,12 @@ const WORKERS = 4;
 const FAILED_LOGINS = 400;
 const TXT_CAP = 50_000;
 
-type Server = {
-  url: string;
-  child: ChildProcess;
-  reset(): Promise<void>;
-  report(): Promise<ServerProcessReport>;
-};
-
-/** One answer of the server process to a request of ours. */
-function answerOf<T extends ServerProcessMessage>(
-  child: ChildProcess,
-  test: (m: ServerProcessMessage) => boolean,
-) {
-  return new Promise<T>((resolve) => {
-    const listener = (message: ServerProcessMessage) => {
-      if (!test(message)) return;
-      child.off('message', listener);
-      resolve(message as T);
-    };
-    child.on('message', listener);
-  });
-}
-
-async function startServerProcess(dataDir: string): Promise<Server> {
-  const child = fork(join(root, 'bench/serverProcess.ts'), {
-    execArgv: ['--import', 'tsx', '--expose-gc'],
-    env: { ...process.env, NUVRA_BENCH_DATA_DIR: dataDir, NODE_ENV: 'development' },
-  });
-  const { url } = await answerOf<{ url: string }>(child, (m) => 'url' in m);
-  return {
-    url,
-    child,
-    async reset() {
-      const done = answerOf(child, (m) => 'reset' in m);
-      child.send('reset');
-      await done;
-    },
-    async report() {
-      const done = answerOf<ServerProcessReport>(child, (m) => 'maxHeldMs' in m);
-      child.send('report');
-      return done;
-    },
-  };
-}
-
 async function inBatches<T, R>(items: readonly T[], size: number, work: (item: T) => Promise<R>) {
   const results: R[] = [];
   for (let from = 0; from < items.length; from += size) {
     results.push(...(await Promise.all(items.slice(from, from + size).map(work))));
   }
   return results;
-}
-
-/** Registers and confirms an account from the client's own address; yields its token. */
-async function signUp(client: LoadClient, index: number): Promise<string> {
-  const email = `listener${index}@bench.example`;
-  const registration = dataOf<{ verificationId: string }>(
-    await client.send('POST', '/auth/register', {
-      body: {
-        email,
-        username: `listener_${index}`,
-        displayName: 'Слушатель',
-        password: 'melody-42-river',
-      },
-    }),
-  );
-  const mail = dataOf<{ code: string }[]>(
-    await client.send('GET', `/dev/mailbox?to=${encodeURIComponent(email)}`),
-  );
-  const session = dataOf<{ token: string }>(
-    await client.send('POST', '/auth/verify-email', {
-      body: { verificationId: registration.verificationId, code: mail.at(-1)?.code },
-    }),
-  );
-  return session.token;
 }
 
 function openStream(url: string, token: string, localAddress: string): Promise<WebSocket> {
@@ -338,8 +270,7 @@ async function main() {
     for (const each of [...clients, attackerClient]) each.close();
   } finally {
     for (const stream of streams) stream.close();
-    server.child.send('stop');
-    await new Promise((resolve) => server.child.once('exit', resolve));
+    await server.stop();
     await rm(dataDir, { recursive: true, force: true });
   }
 }

@@ -32,3 +32,17 @@ export function formatCount(values: readonly number[]): string {
   const { min, max } = summarize(values);
   return min === max ? String(min) : `${min}–${max}`;
 }
+
+/** One warm-up round, then `runs` measured ones, one after another. */
+export async function measureRounds<T>(runs: number, measure: () => Promise<T>): Promise<T[]> {
+  await measure();
+  const rounds: T[] = [];
+  for (let run = 0; run < runs; run += 1) rounds.push(await measure());
+  return rounds;
+}
+
+/** The bench's table for people, then its figures on one line for `npm run bench` to collect. */
+export function printReport({ text, part }: { text: string; part: Record<string, unknown> }) {
+  console.log(text);
+  console.log(`BENCH_PART ${JSON.stringify(part)}`);
+}

@@ -49,13 +49,14 @@ for (let round = 0; round < RUNS; round += 1) {
 
 const baseline = summarize(timings.bare);
 console.log(`TXT parse, ${LINES} lines (${parseTxtPlaylistTracks(text).length} entries)`);
-console.log(
-  formatRow(
-    '  parseTxtPlaylistTracks: text → inputs',
-    summarize(timings.inputs),
-    baseline,
-    'goal ≤ ×1.50',
-  ),
-);
+const inputs = summarize(timings.inputs);
+console.log(formatRow('  parseTxtPlaylistTracks: text → inputs', inputs, baseline, 'goal ≤ ×1.50'));
 console.log(formatRow('  parseTxtLines: text → kept lines', summarize(timings.lines), baseline));
 console.log(formatRow('  baseline: split at LF and trim', baseline));
+console.log(
+  `BENCH_PART ${JSON.stringify({
+    txtParseMs: Number(inputs.median.toFixed(1)),
+    txtParseBareMs: Number(baseline.median.toFixed(1)),
+    txtParseRatio: Number((inputs.median / baseline.median).toFixed(2)),
+  })}`,
+);

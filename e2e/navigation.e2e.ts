@@ -155,7 +155,7 @@ describe('tabs, swipes and back', () => {
     await waitForActiveLayer(page, 'layer-search');
 
     // The profile lights no tab, takes no swipe and goes back to the tab it came from.
-    await page.getByLabel('Открыть профиль').click();
+    await page.getByTestId('layer-search').getByLabel('Открыть профиль').click();
     await waitForActiveLayer(page, 'layer-profile');
     await expectSelectedTab(page, null);
     await drag(page, RIGHT);

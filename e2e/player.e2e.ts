@@ -7,6 +7,7 @@ import {
   QUEUE_ROW_HEIGHT,
 } from '../src/player/sheet/queueViewRules';
 import { eventually, waitForAttribute } from './support/eventually';
+import { secondsOf } from './support/playerTime';
 import { startSignedInListener, type SignedInListener } from './support/signedInListener';
 
 /** Queries that between them reach every artist of the small demo catalogue. */
@@ -64,11 +65,6 @@ async function dragAlong(page: Page, bar: Locator, from: number, to: number): Pr
   await page.mouse.move(box.x + box.width * to, y, { steps: 8 });
   await page.mouse.up();
 }
-
-const secondsOf = (time: string | null) => {
-  const [minutes, seconds] = (time ?? '').replace('-', '').split(':').map(Number);
-  return (minutes ?? 0) * 60 + (seconds ?? 0);
-};
 
 beforeAll(async () => {
   listener = await startSignedInListener();

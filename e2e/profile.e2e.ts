@@ -31,8 +31,11 @@ const readUser = async (session: AuthSession) =>
 const pictureOf = (avatar: Locator) =>
   avatar.evaluate((element) => element.querySelector('img')?.getAttribute('src') ?? null);
 
+/** The avatar button of the search screen, from where the test opens the profile. */
+const searchAvatar = (page: Page) => page.getByTestId('layer-search').getByLabel('Открыть профиль');
+
 async function openProfile(page: Page) {
-  await page.getByLabel('Открыть профиль').click();
+  await searchAvatar(page).click();
   await waitForActiveLayer(page, 'layer-profile');
 }
 
@@ -73,7 +76,7 @@ it('renames, takes an avatar, signs out and in, and deletes the account', async 
   // The avatar button of the screens shows the new picture, also after a restart.
   await page.getByTestId('profile-back').click();
   await waitForActiveLayer(page, 'layer-search');
-  const avatarButton = page.getByLabel('Открыть профиль');
+  const avatarButton = searchAvatar(page);
   await eventually(() => pictureOf(avatarButton)).toBe(avatarUrl);
   await page.reload();
   await page.getByTestId('signed-in-shell').waitFor();

@@ -2,6 +2,7 @@ import type { Locator, Page, Route } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import type { Track } from '../src/api/records';
 import { eventually, waitForAttribute } from './support/eventually';
+import { secondsOf } from './support/playerTime';
 import { startSignedInListener, type SignedInListener } from './support/signedInListener';
 import { searchShownArtistTracks } from './support/searchPage';
 import { waitForActiveLayer } from './support/signedInPage';
@@ -27,11 +28,6 @@ function trackAt(tracks: Track[], index: number): Track {
 
 const showsTitle = (line: Locator, track: Track) =>
   line.getByText(track.title, { exact: true }).waitFor();
-
-const secondsOf = (time: string | null) => {
-  const [minutes, seconds] = (time ?? '').split(':').map(Number);
-  return (minutes ?? 0) * 60 + (seconds ?? 0);
-};
 
 it('goes on with next and previous while a stream stalls, and a pause then holds', async () => {
   const page = await listener.openPage();

@@ -214,4 +214,37 @@ describe('search', () => {
       await page.getByTestId(`search-entity-artists-${entity.id}`).getByText(artist).waitFor();
     },
   );
+
+  it('offers the last searches in an empty box, searches an older one again and keeps them', async () => {
+    const page = await openSearchTab();
+    const older = await findArtist('а', CYRILLIC);
+    const newer = await findArtist('e', LATIN_ONLY);
+    const recent = page.getByTestId('search-history');
+    const recentQueries = () =>
+      recent
+        .getByRole('button', { name: /^Удалить из истории: / })
+        .evaluateAll((buttons) => buttons.map((button) => button.getAttribute('aria-label')));
+    const asShown = (queries: string[]) => queries.map((query) => `Удалить из истории: ${query}`);
+
+    await submitSearch(page, older);
+    await submitSearch(page, newer);
+    await page.getByTestId('search-input').fill('');
+    await recent.waitFor();
+    expect(await recentQueries()).toEqual(asShown([newer, older]));
+
+    await recent.getByText(older, { exact: true }).click();
+    await page.getByText('Всего результатов:').waitFor();
+    expect(await page.getByTestId('search-input').inputValue()).toBe(older);
+    await page.getByText(older, { exact: true }).first().waitFor();
+    expect(await recent.count()).toBe(0);
+
+    // Kept on the device: a reload shows them again, the one searched again first.
+    await page.reload();
+    await page.getByTestId('tab-search').click();
+    await waitForActiveLayer(page, 'layer-search');
+    await recent.waitFor();
+    expect(await recentQueries()).toEqual(asShown([older, newer]));
+    await page.getByTestId('search-history-clear').click();
+    await recent.waitFor({ state: 'detached' });
+  });
 });

@@ -1,11 +1,19 @@
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type BrowserContextOptions,
+  type Page,
+} from 'playwright-core';
+
+const PHONE: BrowserContextOptions = { viewport: { width: 390, height: 844 }, locale: 'ru-RU' };
 
 /** Debian's Chromium, found by scripts/chromium.mjs and handed over in NUVRA_CHROMIUM_PATH. */
-export async function launchBrowser(): Promise<Browser> {
+function launchOptions() {
   const executablePath = process.env.NUVRA_CHROMIUM_PATH;
   if (!executablePath)
     throw new Error('NUVRA_CHROMIUM_PATH is not set; run the tests with npm test');
-  return chromium.launch({
+  return {
     executablePath,
     headless: true,
     args: [
@@ -17,7 +25,19 @@ export async function launchBrowser(): Promise<Browser> {
       '--disable-sync',
       '--autoplay-policy=no-user-gesture-required',
     ],
-  });
+  };
+}
+
+export async function launchBrowser(): Promise<Browser> {
+  return chromium.launch(launchOptions());
+}
+
+/**
+ * A browser with one ordinary profile kept in `userDataDir`, phone-sized. The profiles of
+ * `launchBrowser` are private ones, which Chromium never offers to install a site from.
+ */
+export async function launchProfileBrowser(userDataDir: string): Promise<BrowserContext> {
+  return chromium.launchPersistentContext(userDataDir, { ...launchOptions(), ...PHONE });
 }
 
 /**
@@ -37,6 +57,10 @@ export async function openPhonePage(context: BrowserContext): Promise<Page> {
   return page;
 }
 
-export async function newPhoneContext(browser: Browser): Promise<BrowserContext> {
-  return browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'ru-RU' });
+/** A phone-sized Russian browser profile; `options` sets another window or pixel density. */
+export async function newPhoneContext(
+  browser: Browser,
+  options: BrowserContextOptions = {},
+): Promise<BrowserContext> {
+  return browser.newContext({ ...PHONE, ...options });
 }

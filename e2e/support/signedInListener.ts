@@ -2,8 +2,8 @@ import type { BrowserContext, Page } from 'playwright-core';
 import type { Track } from '../../src/api/records';
 import { launchBrowser } from './browser';
 import { callApi, searchCatalogTracks, signUpListener } from './listener';
-import { E2E_CATALOG_SIZE, startTestBackend, type TestBackend } from './server';
 import type { DemoCatalogSize } from '../../server/src/catalog';
+import { E2E_CATALOG_SIZE, startTestBackend, type TestBackend } from './server';
 import { openSignedInPage } from './signedInPage';
 
 export type SignedInListener = {

@@ -1,4 +1,4 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
 import type { AuthSession } from '../../src/api/account';
 import { newPhoneContext, openPhonePage } from './browser';
 import { waitForAttribute } from './eventually';
@@ -15,11 +15,15 @@ export async function openSignedInPage(
   browser: Browser,
   backend: TestBackend,
   session: AuthSession,
-  /** Runs on the new context before the page opens: scripts or routes of a measurement. */
-  prepare?: (context: BrowserContext) => Promise<void>,
+  options: {
+    /** Another window or pixel density than the phone's. */
+    context?: BrowserContextOptions;
+    /** Runs on the new context before the page opens: scripts or routes of a measurement. */
+    prepare?: (context: BrowserContext) => Promise<void>;
+  } = {},
 ): Promise<SignedInPage> {
-  const context = await newPhoneContext(browser);
-  await prepare?.(context);
+  const context = await newPhoneContext(browser, options.context);
+  await options.prepare?.(context);
   await context.addInitScript(
     ({ origin, stored }) => {
       if (window.location.origin !== origin) return;

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { CatalogEntity } from './catalog';
 import {
+  catalogTracks,
   refusal,
   signInNewAccount,
   startSignedInClient,
@@ -14,7 +15,7 @@ let album: CatalogEntity;
 
 beforeAll(async () => {
   ({ server, api } = await startSignedInClient({
-    limits: { txtEntriesPerAccount: 5, playlistsPerAccount: 2 },
+    limits: { txtEntriesPerAccount: 5, playlistsPerAccount: 2, likedTracksPerAccount: 2 },
   }));
   const { albums } = await api.searchSoundCloudCatalog('a', 5);
   if (!albums[0]) throw new Error('The test catalogue has no album');
@@ -67,5 +68,22 @@ describe('playlists of one account', () => {
     const [newest] = await api.listPlaylists();
     await api.deletePlaylist(newest?.id ?? '');
     await expect(api.createPlaylist(draft('Третий'))).resolves.toHaveProperty('name', 'Третий');
+  });
+});
+
+describe('liked tracks of one account', () => {
+  it('takes no like beyond the limit, but a like again and one after an unlike', async () => {
+    const [a, b, c] = (await catalogTracks(api, 3)).map((track) => track.id);
+    await api.likeTrack(a ?? '');
+    await api.likeTrack(b ?? '');
+    expect(await refusal(api.likeTrack(c ?? ''))).toEqual({
+      status: 400,
+      code: 'LIKED_TRACKS_FULL',
+      message: 'В понравившихся может быть не больше 2 треков',
+    });
+    await api.likeTrack(a ?? '');
+    await api.unlikeTrack(a ?? '');
+    await api.likeTrack(c ?? '');
+    expect((await api.listLikedTracks()).map((track) => track.id)).toEqual([c, b]);
   });
 });

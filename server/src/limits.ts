@@ -4,9 +4,13 @@
  * tests and the load bench set smaller or larger ones.
  */
 export type ServerLimits = {
+  /** Entries of one TXT list: a long text file, and a bound on what one list costs. */
+  txtEntriesPerList: number;
   /** Entries of all TXT lists of one account together. */
   txtEntriesPerAccount: number;
   playlistsPerAccount: number;
+  /** Liked tracks of one account. */
+  likedTracksPerAccount: number;
   /** Open event streams of one account; a new one closes the oldest. */
   streamsPerAccount: number;
   /** Open connections from one address (an IPv6 address counts by its /64 network). */
@@ -35,8 +39,10 @@ const MINUTE = 60_000;
 const DAY = 24 * 60 * MINUTE;
 
 export const DEFAULT_LIMITS: ServerLimits = {
+  txtEntriesPerList: 50_000,
   txtEntriesPerAccount: 200_000,
   playlistsPerAccount: 1000,
+  likedTracksPerAccount: 100_000,
   streamsPerAccount: 20,
   connectionsPerAddress: 256,
   loginFailuresPerAccountAndAddress: 10,

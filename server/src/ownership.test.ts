@@ -137,6 +137,7 @@ it("shows another account nothing of the owner's, and leaves the owner's data as
   expect(await api.listPlaylists()).toEqual([]);
   expect(await api.listLibraryTxtTracks()).toEqual([]);
   expect(await api.listLikedTracks()).toEqual([]);
+  expect(await api.isTrackLiked(likedIds[0] ?? '')).toBe(false);
   await api.unlikeTrack(likedIds[0] ?? '');
   await api.clearLibraryTxtTracks();
 
@@ -144,4 +145,5 @@ it("shows another account nothing of the owner's, and leaves the owner's data as
   expect(await api.getPlaylist(playlist.id)).toEqual(playlist);
   expect(await api.listLibraryTxtTracks()).toEqual(libraryTxt);
   expect((await api.listLikedTracks()).map((track) => track.id)).toEqual(likedIds);
+  expect(await api.isTrackLiked(likedIds[0] ?? '')).toBe(true);
 });

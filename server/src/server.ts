@@ -6,7 +6,7 @@ import { registerAuthRoutes } from './auth/authRoutes';
 import { createLoginGuard } from './auth/loginGuard';
 import { registerMeRoutes } from './auth/meRoutes';
 import { createSessions } from './auth/sessions';
-import { openDemoCatalog, type DemoCatalogSize } from './catalog';
+import { openDemoCatalog, type CatalogProvider, type DemoCatalogSize } from './catalog';
 import { registerCatalogRoutes } from './catalogApi/catalogRoutes';
 import type { AppContext } from './context';
 import { openDatabase } from './db/database';
@@ -16,6 +16,7 @@ import { installCors } from './http/cors';
 import { createPublicBaseUrl } from './http/publicUrl';
 import { frameworkRefusals, installErrorHandler } from './http/errorHandling';
 import { installJsonBodies } from './http/jsonBody';
+import { REQUEST_BODY_LIMIT } from './http/requestBody';
 import { registerStaticFiles } from './http/staticFiles';
 import { registerLikedRoutes } from './liked/likedRoutes';
 import { registerDevMailboxRoutes } from './mail/devMailboxRoutes';
@@ -57,6 +58,8 @@ export type ServerOptions = {
   now?: () => number;
   /** The demo catalogue's size; tests ask for a small one. Default: the full catalogue. */
   catalogSize?: DemoCatalogSize;
+  /** A catalogue of the caller's instead of the data folder's demo catalogue (the scale bench's). */
+  catalog?: CatalogProvider;
   /** What accounts and addresses may take; tests set smaller limits. */
   limits?: Partial<ServerLimits>;
   /**
@@ -74,7 +77,6 @@ export type ServerOptions = {
 export type RunningServer = { url: string; port: number; close(): Promise<void> };
 
 const DEFAULT_CLIENT_DIR = fileURLToPath(new URL('../../dist', import.meta.url));
-const REQUEST_BODY_LIMIT = 1024 * 1024;
 
 function urlHost(host: string): string {
   if (host === '0.0.0.0' || host === '::') return 'localhost';
@@ -96,10 +98,9 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   // Addresses in catalogue records stay server paths; each answer puts the public address
   // before them.
   const startedAt = Date.now();
-  const { provider: catalog, seeded } = await openDemoCatalog({
-    dataDir,
-    size: options.catalogSize,
-  });
+  const { provider: catalog, seeded } = options.catalog
+    ? { provider: options.catalog, seeded: false }
+    : await openDemoCatalog({ dataDir, size: options.catalogSize });
   if (seeded && !quiet) {
     console.log(`Demo catalogue generated in ${((Date.now() - startedAt) / 1000).toFixed(1)} s`);
   }

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AuthSession, EmailVerification } from '../api/account';
 import { ApiError, ApiNetworkError } from '../api/errors';
 import { fakeServices } from '../testing/fakeServices';
+import { listenerUser } from '../testing/userFixture';
 import { AuthScreen } from './AuthScreen';
 import { authScreenServices } from './authScreenServices';
 
@@ -13,16 +14,7 @@ const NOW = Date.parse('2025-03-01T12:00:00.000Z');
 
 const session: AuthSession = {
   token: 'token-1',
-  user: {
-    id: 'user-1',
-    email: 'listener@mail.ru',
-    username: 'listener',
-    displayName: 'Listener',
-    avatarUrl: null,
-    accountNumber: 1,
-    createdAt: '2025-03-01T12:00:00.000Z',
-    preferredLyricsProvider: 'auto',
-  },
+  user: listenerUser,
 };
 
 function verification(overrides: Partial<EmailVerification> = {}): EmailVerification {

@@ -104,7 +104,17 @@ export type ResolveInput = {
   query?: string;
 };
 
-export type LyricsResult = Open & { lyrics?: string | null };
+/** One line of time-coded lyrics: sung from `timeMs` (whole milliseconds from the track's start). */
+export type SyncedLyricsLine = Open & { timeMs: number; text: string };
+
+/** `syncedLines`, when a source has time codes, holds the lines of `lyrics` with their times. */
+export type LyricsResult = Open & {
+  lyrics?: string | null;
+  syncedLines?: SyncedLyricsLine[] | null;
+};
+
+/** Whether the signed-in account likes one track. */
+export type TrackLikedState = { trackId: string; liked: boolean };
 
 export type ReorderTrackItem = { trackId: string; position: number };
 export type ReorderTxtItem = { txtTrackId: string; position: number };

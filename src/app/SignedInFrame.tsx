@@ -1,10 +1,13 @@
 import { Suspense, useEffect, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { focusSearchField } from '../catalog/searchFieldFocus';
+import { LibraryScreen } from '../library/LibraryScreen';
 import { MiniPlayer } from '../player/miniPlayer/MiniPlayer';
 import {
   getTrackQueueMenuTrack,
   subscribeTrackQueueMenu,
 } from '../player/queueMenu/trackQueueMenu';
+import { PlayerKeys } from '../player/keyboard/PlayerKeys';
 import { whenIdle } from '../shared/whenIdle';
 import { BottomTabs } from './BottomTabs';
 import {
@@ -18,7 +21,6 @@ import {
   SoundCloudCollectionScreen,
   TrackQueueMenuHost,
 } from './lazyScreens';
-import { PendingScreen } from './PendingScreen';
 import { isCatalogItemOpen, topCatalogItem, type RootState } from './rootState';
 import { ScreenLayer } from './ScreenLayer';
 import { surfaceStyle } from './swipeSurface';
@@ -45,6 +47,13 @@ export function SignedInFrame({ state, actions, swipeResponder }: SignedInFrameP
   );
   useEffect(() => whenIdle(preloadSignedInScreens), []);
   if (!user) return null;
+  // A collection open over the search screen would hide its field; offline there is none.
+  const showSearch = () => {
+    if (offlineMode || topItem) return false;
+    actions.closePlayerSheet();
+    actions.changeTab('search');
+    return true;
+  };
 
   return (
     <View style={styles.frame} testID={offlineMode ? 'offline-shell' : 'signed-in-shell'}>
@@ -56,7 +65,13 @@ export function SignedInFrame({ state, actions, swipeResponder }: SignedInFrameP
         ) : (
           <>
             <ScreenLayer active={activeTab === 'library'} testID="layer-library">
-              <PendingScreen title="Моя музыка" />
+              <LibraryScreen
+                section={state.librarySection}
+                onSectionChange={actions.changeLibrarySection}
+                userId={user.id}
+                user={user}
+                onOpenProfile={actions.openProfile}
+              />
             </ScreenLayer>
             <ScreenLayer
               active={activeTab === 'playlists' && !openPlaylistId}
@@ -122,6 +137,7 @@ export function SignedInFrame({ state, actions, swipeResponder }: SignedInFrameP
           <TrackQueueMenuHost />
         </Suspense>
       ) : null}
+      <PlayerKeys showSearch={showSearch} focusSearch={focusSearchField} />
     </View>
   );
 }

@@ -27,6 +27,18 @@ describe('lazyScreen', () => {
     expect(load).toHaveBeenCalledOnce();
   });
 
+  it('draws a screen whose code came ahead at once, without the spinner', async () => {
+    const Lazy = lazyScreen(async () => Greeting);
+    await Lazy.preload();
+    render(
+      <ScreenLayer active testID="layer-test">
+        <Lazy name="Борис" />
+      </ScreenLayer>,
+    );
+    expect(screen.getByText('Привет, Борис')).toBeTruthy();
+    expect(screen.queryByTestId('screen-loading')).toBeNull();
+  });
+
   it('fetches again after a fetch that failed', async () => {
     const load = vi
       .fn<() => Promise<typeof Greeting>>()

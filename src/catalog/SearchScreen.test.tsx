@@ -9,6 +9,7 @@ import { createFakeRealtime } from '../testing/fakeRealtime';
 import { fakeServices } from '../testing/fakeServices';
 import { catalogEntity, foundTrack, userPlaylist } from '../testing/catalogFixtures';
 import { deferred } from '../testing/deferred';
+import { listenerUser } from '../testing/userFixture';
 import { SearchScreen } from './SearchScreen';
 import { searchScreenServices } from './searchScreenServices';
 import { initialSearchScreenState, type SearchScreenState } from './searchState';
@@ -29,16 +30,7 @@ const {
   toggleResolvedPlayback,
 } = services;
 
-const user: User = {
-  id: 'user-1',
-  email: 'listener@mail.ru',
-  username: 'listener',
-  displayName: 'Listener',
-  avatarUrl: null,
-  accountNumber: 1,
-  createdAt: '2025-03-01T12:00:00.000Z',
-  preferredLyricsProvider: 'auto',
-};
+const user = listenerUser;
 
 const nightCover = 'https://i1.sndcdn.com/night.jpg';
 const tracks = [
@@ -62,14 +54,16 @@ const rowIds = () =>
     .queryAllByTestId(/^search-(track|entity)-/)
     .map((row) => row.dataset.testid?.replace('search-', ''));
 
+type HarnessProps = { initial: SearchScreenState; onOpen: () => void; signedIn?: User };
+
 /** The screen over a search state held outside it, as the root holds it. */
-function Harness({ initial, onOpen }: { initial: SearchScreenState; onOpen: () => void }) {
+function Harness({ initial, onOpen, signedIn = user }: HarnessProps) {
   const [state, setState] = useState(initial);
   return (
     <SearchScreen
       searchState={state}
       setSearchState={setState}
-      user={user}
+      user={signedIn}
       onOpenProfile={() => undefined}
       onOpenCatalogItem={onOpen}
       services={services}
@@ -83,8 +77,25 @@ function renderScreen(initial: SearchScreenState = initialSearchScreenState) {
   return onOpen;
 }
 
+/** The device's stored texts, as the web storage keeps them. */
+const stored = new Map<string, string>();
+const recentQueries = () =>
+  screen.queryByTestId('search-history')
+    ? screen
+        .getAllByRole('button', { name: /^Удалить из истории: / })
+        .map((button) => button.getAttribute('aria-label')?.replace('Удалить из истории: ', ''))
+    : [];
+
 beforeEach(() => {
   resetFakePlayer();
+  stored.clear();
+  services.getStoredString.mockImplementation(async (key) => stored.get(key) ?? null);
+  services.setStoredString.mockImplementation(async (key, value) => {
+    stored.set(key, value);
+  });
+  services.removeStoredString.mockImplementation(async (key) => {
+    stored.delete(key);
+  });
   services.subscribeRealtime.mockImplementation(realtime.subscribe);
   services.beginQueueStart.mockImplementation(beginQueueStart);
   listLikedTracks.mockResolvedValue([]);
@@ -343,5 +354,57 @@ describe('SearchScreen', () => {
     }
     expect(listLikedTracks).toHaveBeenCalledTimes(4);
     expect(listPlaylists).toHaveBeenCalledTimes(4);
+  });
+
+  it('offers the submitted queries, newest first, in an empty box, and searches one again', async () => {
+    vi.useFakeTimers();
+    renderScreen();
+    await flush();
+    for (const query of ['kino', 'aria ']) {
+      type(query);
+      await submit();
+    }
+    // A suggestion the listener only typed is not one of their searches.
+    type('nautilus');
+    await act(() => vi.advanceTimersByTimeAsync(300));
+    expect(recentQueries()).toEqual([]);
+    type('');
+    expect(recentQueries()).toEqual(['aria', 'kino']);
+    expect(JSON.parse(stored.get('search.history.user-1') ?? '')).toEqual(['aria', 'kino']);
+
+    searchTracks.mockClear();
+    fireEvent.click(screen.getByText('kino'));
+    await flush();
+    await act(() => vi.advanceTimersByTimeAsync(300));
+    expect(input()).toHaveProperty('value', 'kino');
+    expect(searchTracks.mock.calls).toEqual([['kino', 50]]);
+    expect(searchSoundCloudCatalog).toHaveBeenLastCalledWith('kino', 25);
+    expect(screen.getByText('Всего результатов: 4')).toBeTruthy();
+    expect(recentQueries()).toEqual([]);
+    type(' ');
+    expect(recentQueries()).toEqual(['kino', 'aria']);
+  });
+
+  it('forgets one query or all of one account, and shows each account its own', async () => {
+    const other: User = { ...user, id: 'user-2' };
+    stored.set('search.history.user-1', '["kino","aria"]');
+    stored.set('search.history.user-2', '["metallica"]');
+    const { rerender } = render(<Harness initial={initialSearchScreenState} onOpen={vi.fn()} />);
+    await flush();
+    expect(recentQueries()).toEqual(['kino', 'aria']);
+
+    fireEvent.click(screen.getByLabelText('Удалить из истории: kino'));
+    await flush();
+    expect(recentQueries()).toEqual(['aria']);
+    expect(stored.get('search.history.user-1')).toBe('["aria"]');
+
+    press('search-history-clear');
+    await flush();
+    expect(screen.queryByText('Очистить историю')).toBeNull();
+    expect(stored.has('search.history.user-1')).toBe(false);
+
+    rerender(<Harness initial={initialSearchScreenState} onOpen={vi.fn()} signedIn={other} />);
+    await flush();
+    expect(recentQueries()).toEqual(['metallica']);
   });
 });

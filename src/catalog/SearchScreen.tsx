@@ -9,7 +9,7 @@ import {
   type ListRenderItem,
 } from 'react-native';
 import { AppIcon } from '../ui/AppIcon';
-import { ProfileAvatarButton } from '../ui/ProfileAvatarButton';
+import { ScreenHeading } from '../ui/ScreenHeading';
 import { ScreenState } from '../ui/ScreenState';
 import { colors } from '../ui/colors';
 import { getCollectionImportKey } from './catalogEntity';
@@ -17,6 +17,8 @@ import { SECTION_ROW_HEIGHT, TRACK_ROW_HEIGHT } from '../ui/list/listTheme';
 import { LIST_WINDOW } from '../ui/list/fixedRowList';
 import { findImportedCollectionPlaylist } from './importedCollection';
 import { SearchEntityRow } from './SearchEntityRow';
+import { SearchHistoryList } from './SearchHistoryList';
+import { searchFieldRef } from './searchFieldFocus';
 import { SearchResultsHeader } from './SearchResultsHeader';
 import type { SearchRow } from './searchRules';
 import { SearchTrackRow } from './SearchTrackRow';
@@ -87,19 +89,17 @@ export function SearchScreen(props: SearchScreenProps) {
   return (
     <View style={styles.screen}>
       <View style={styles.top}>
-        <View style={styles.headerRow}>
-          <View style={styles.headerTexts}>
-            <Text style={styles.kicker}>ПОИСК</Text>
-            <Text style={styles.title}>Поиск песен</Text>
-          </View>
-          <ProfileAvatarButton user={user} onPress={onOpenProfile} />
-        </View>
-        <Text style={styles.intro}>
-          Введите название, исполнителя или фразу. Найденные треки можно добавить в медиатеку.
-        </Text>
+        <ScreenHeading
+          kicker="ПОИСК"
+          title="Поиск песен"
+          subtitle="Введите название, исполнителя или фразу. Найденные треки можно добавить в медиатеку."
+          user={user}
+          onOpenProfile={onOpenProfile}
+        />
         <View style={styles.box}>
           <AppIcon name="search" color={colors.muted} size={20} />
           <TextInput
+            ref={searchFieldRef}
             testID="search-input"
             value={screen.searchState.query}
             onChangeText={screen.changeQuery}
@@ -145,6 +145,14 @@ export function SearchScreen(props: SearchScreenProps) {
             <ScreenState error={screen.error} empty={screen.empty} onRetry={screen.retry} />
           </View>
         }
+        ListEmptyComponent={
+          <SearchHistoryList
+            entries={screen.recentQueries}
+            onSearch={screen.searchAgain}
+            onForget={screen.forgetQuery}
+            onClear={screen.clearHistory}
+          />
+        }
         ListFooterComponent={
           screen.searching ? (
             <ActivityIndicator
@@ -162,11 +170,6 @@ export function SearchScreen(props: SearchScreenProps) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   top: { gap: 12, paddingHorizontal: 16, paddingTop: 16 },
-  headerRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  headerTexts: { flex: 1, gap: 2 },
-  kicker: { color: colors.accentHover, fontSize: 12, fontWeight: '800', letterSpacing: 1.4 },
-  title: { color: colors.text, fontSize: 26, fontWeight: '800' },
-  intro: { color: colors.muted, fontSize: 14, lineHeight: 20 },
   box: {
     flexDirection: 'row',
     alignItems: 'center',

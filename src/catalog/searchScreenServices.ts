@@ -2,6 +2,7 @@ import { subscribeMediaRealtimeEvents } from '../api/realtime';
 import { deletePlaylist, importSoundCloudCollection, listPlaylists } from '../api/playlists';
 import { searchSoundCloudCatalog } from '../api/soundcloud';
 import { likeTrack, listLikedTracks, searchTracks, unlikeTrack } from '../api/tracks';
+import { getStoredString, removeStoredString, setStoredString } from '../device/storage';
 import { beginQueueStart, playResolvedTrackQueue, toggleResolvedPlayback } from '../player';
 
 /** Everything the search screen calls; tests hand in fakes through the screen's `services`. */
@@ -18,6 +19,10 @@ export const searchScreenServices = {
   playResolvedTrackQueue,
   toggleResolvedPlayback,
   subscribeRealtime: subscribeMediaRealtimeEvents,
+  // The recent queries kept on the device.
+  getStoredString,
+  setStoredString,
+  removeStoredString,
 };
 
 export type SearchScreenServices = typeof searchScreenServices;

@@ -17,6 +17,7 @@ import {
 } from './searchRules';
 import { searchScreenServices, type SearchScreenServices } from './searchScreenServices';
 import type { SearchCategory, SearchScreenState, SearchStatePatch } from './searchState';
+import { useSearchHistory } from './useSearchHistory';
 import { useSearchLibrary } from './useSearchLibrary';
 
 export type SearchScreenProps = {
@@ -39,6 +40,7 @@ export function useSearchScreen(props: SearchScreenProps) {
   const { activeTrackId, playing } = useActivePlayback();
 
   const library = useSearchLibrary(services, line);
+  const history = useSearchHistory(props.user.id, services);
 
   // Actions read the latest values through this, so the rows' callbacks stay the same.
   const latestRef = useLatest({ searchState, setSearchState, activeTrackId });
@@ -68,12 +70,24 @@ export function useSearchScreen(props: SearchScreenProps) {
     [setHeld],
   );
 
-  // The key's event carries the box's text, which may be newer than the last render.
+  // The key's event carries the box's text, which may be newer than the last render. Only
+  // what the listener submits is kept as a recent query, never the text of a suggestion.
+  const { remember } = history;
   const submitSearch = useCallback(
     (text: string = latestRef.current.searchState.query) => {
+      remember(text);
       void requestsRef.current?.search(text, FULL_LIMIT, 'full');
     },
-    [latestRef],
+    [latestRef, remember],
+  );
+
+  /** A recent query goes back into the box and is submitted as if typed. */
+  const searchAgain = useCallback(
+    (query: string) => {
+      changeQuery(query);
+      submitSearch(query);
+    },
+    [changeQuery, submitSearch],
   );
 
   const retry = useCallback(() => {
@@ -141,6 +155,7 @@ export function useSearchScreen(props: SearchScreenProps) {
     searchState.lastFullQuery.trim() !== '' &&
     quiet;
   const empty = searchState.hasSearched && quiet && rows.length === 0 ? 'Ничего не найдено' : null;
+  const recentQueries = searchState.query.trim() === '' ? history.entries : [];
 
   return {
     searchState,
@@ -159,6 +174,7 @@ export function useSearchScreen(props: SearchScreenProps) {
     importingKey: library.importingKey,
     activeTrackId,
     playing,
+    recentQueries,
     changeQuery,
     submitSearch,
     retry,
@@ -167,5 +183,8 @@ export function useSearchScreen(props: SearchScreenProps) {
     playTrack,
     toggleLike: library.toggleLike,
     toggleImport: library.toggleImport,
+    searchAgain,
+    forgetQuery: history.forget,
+    clearHistory: history.clear,
   };
 }

@@ -7,6 +7,7 @@ import { deferred } from '../testing/deferred';
 import { resetFakePlayer, setFakePlayer } from '../testing/fakePlayerHooks';
 import { createFakeRealtime } from '../testing/fakeRealtime';
 import { fakeServices } from '../testing/fakeServices';
+import { TEST_ROW_HEIGHT as ROW } from '../testing/rowDragFixtures';
 import { txtItem } from '../testing/txtFakes';
 import { PlaylistDetailScreen } from './PlaylistDetailScreen';
 import { playlistDetailServices } from './playlistDetailServices';
@@ -263,6 +264,35 @@ describe('PlaylistDetailScreen', () => {
     await flush();
     // The change that came meanwhile is read once the removal is over.
     expect(getPlaylist).toHaveBeenCalledTimes(3);
+  });
+
+  it('moves a TXT row by a long press and a mouse drag that starts on its title', async () => {
+    reorderPlaylistTxtTracks.mockResolvedValueOnce([ownTxt[1]!, ownTxt[0]!]);
+    renderScreen();
+    await flush();
+    press('playlist-edit-start');
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
+    // The finger lands on the row's title, as it would on the phone.
+    const row = screen.getByText('Выхода нет');
+    const at = (y: number) => ({ clientX: 60, clientY: y, pageX: 60, pageY: y });
+    fireEvent.mouseDown(row, { ...at(300), button: 0, buttons: 1 });
+    act(() => {
+      vi.advanceTimersByTime(170);
+    });
+    fireEvent.mouseMove(row, { ...at(310), buttons: 1 });
+    fireEvent.mouseMove(row, { ...at(300 + 1.6 * ROW), buttons: 1 });
+    act(() => {
+      fireEvent.mouseUp(row, { ...at(300 + 1.6 * ROW), button: 0 });
+    });
+    vi.useRealTimers();
+    expect(rowIds().slice(3)).toEqual(['txt-txt-2', 'txt-txt-1']);
+
+    press('playlist-edit-apply');
+    await flush();
+    expect(reorderPlaylistTxtTracks).toHaveBeenCalledWith('p1', [
+      { txtTrackId: 'txt-2', position: 0 },
+      { txtTrackId: 'txt-1', position: 1 },
+    ]);
   });
 
   it('edits the TXT list on a draft and sends the removals, then the new order', async () => {

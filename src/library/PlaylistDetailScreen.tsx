@@ -41,22 +41,12 @@ export function PlaylistDetailScreen(props: PlaylistDetailScreenProps) {
   const screen = usePlaylistDetailScreen(props);
   const { txt, rows, readOnly, activeTrackId, playing, removingTrackId } = screen;
   const { playTrack, moveTrack, reorderTrack, removeTrack } = screen.tracks;
-  const {
-    engine,
-    Cell,
-    scrollEnabled,
-    attachList,
-    attachScreen,
-    attachControls,
-    onScreenLayout,
-    onControlsLayout,
-    onScroll,
-    onContentSizeChange,
-  } = useRowDragList({
-    ...PLAYLIST_TXT_DRAG_RULES,
-    enabled: txt.editing,
-    onDrop: txt.moveInDraft,
-  });
+  const { engine, listProps, attachScreen, attachControls, onScreenLayout, onControlsLayout } =
+    useRowDragList({
+      ...PLAYLIST_TXT_DRAG_RULES,
+      enabled: txt.editing,
+      onDrop: txt.moveInDraft,
+    });
 
   const controlsHeight = getPlaylistControlsHeight(screen.showsUploadZone);
   const heightOf = useCallback(
@@ -193,18 +183,13 @@ export function PlaylistDetailScreen(props: PlaylistDetailScreenProps) {
       style={styles.screen}
     >
       <FlatList
-        ref={attachList}
+        {...listProps}
         data={rows}
         renderItem={renderRow}
         keyExtractor={rowKey}
         getItemLayout={getItemLayout}
         {...DETAIL_LIST_WINDOW}
         stickyHeaderIndices={rows.length > 0 ? STICKY_CONTROLS : undefined}
-        CellRendererComponent={Cell}
-        scrollEnabled={scrollEnabled}
-        onScroll={onScroll}
-        scrollEventThrottle={16}
-        onContentSizeChange={onContentSizeChange}
         viewabilityConfig={txt.viewability.viewabilityConfig}
         onViewableItemsChanged={txt.viewability.onViewableItemsChanged}
         keyboardShouldPersistTaps="handled"
@@ -222,16 +207,7 @@ export function PlaylistDetailScreen(props: PlaylistDetailScreenProps) {
           </View>
         }
       />
-      <TxtPasteDialog
-        title="Импорт в плейлист"
-        open={txt.paste.open}
-        text={txt.paste.text}
-        onChangeText={txt.paste.setText}
-        onClose={txt.paste.close}
-        onImport={txt.paste.submit}
-        importLabel={txt.paste.importLabel}
-        importDisabled={txt.paste.importDisabled}
-      />
+      <TxtPasteDialog title="Импорт в плейлист" paste={txt.paste} />
     </View>
   );
 }

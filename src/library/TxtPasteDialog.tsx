@@ -1,38 +1,31 @@
-import { StyleSheet, TextInput, View } from 'react-native';
-import { DialogFrame, DialogHeading } from '../ui/DialogFrame';
+import { StyleSheet, TextInput } from 'react-native';
+import { DialogActions, DialogFrame, DialogHeading } from '../ui/DialogFrame';
 import { TextButton } from '../ui/TextButton';
 import { colors } from '../ui/colors';
-import { TXT_PASTE_PLACEHOLDER } from './txtImport';
+import { TXT_PASTE_PLACEHOLDER, txtImportButtonLabel } from './txtImport';
 
-type TxtPasteDialogProps = {
-  title: string;
+/** The paste dialog's state and actions, as a TXT section's hook hands them to its screen. */
+export type TxtPaste = {
   open: boolean;
   text: string;
-  onChangeText: (text: string) => void;
-  onClose: () => void;
-  onImport: () => void;
-  importLabel: string;
+  setText: (text: string) => void;
+  /** Closes the dialog; the text stays for the next time. */
+  close: () => void;
+  submit: () => void;
+  importing: boolean;
   importDisabled: boolean;
 };
 
-/** A TXT list pasted as text, for when no file was picked. Closing keeps the text. */
-export function TxtPasteDialog({
-  title,
-  open,
-  text,
-  onChangeText,
-  onClose,
-  onImport,
-  importLabel,
-  importDisabled,
-}: TxtPasteDialogProps) {
+/** A TXT list pasted as text, for when no file was picked; drawn only while open. */
+export function TxtPasteDialog({ title, paste }: { title: string; paste: TxtPaste }) {
+  const { close } = paste;
   return (
-    <DialogFrame visible={open} onClose={onClose} testID="txt-paste">
-      <DialogHeading testID="txt-paste" kicker="TXT-ПЛЕЙЛИСТ" title={title} onClose={onClose} />
+    <DialogFrame visible={paste.open} onClose={close} testID="txt-paste">
+      <DialogHeading testID="txt-paste" kicker="TXT-ПЛЕЙЛИСТ" title={title} onClose={close} />
       <TextInput
         testID="txt-paste-input"
-        value={text}
-        onChangeText={onChangeText}
+        value={paste.text}
+        onChangeText={paste.setText}
         multiline
         autoCapitalize="none"
         autoCorrect={false}
@@ -40,16 +33,16 @@ export function TxtPasteDialog({
         placeholderTextColor={colors.dim}
         style={styles.input}
       />
-      <View style={styles.actions}>
-        <TextButton label="Отмена" onPress={onClose} />
+      <DialogActions>
+        <TextButton testID="txt-paste-cancel" label="Отмена" onPress={close} />
         <TextButton
           testID="txt-paste-import"
-          label={importLabel}
+          label={txtImportButtonLabel(paste.importing)}
           primary
-          disabled={importDisabled}
-          onPress={onImport}
+          disabled={paste.importDisabled}
+          onPress={paste.submit}
         />
-      </View>
+      </DialogActions>
     </DialogFrame>
   );
 }
@@ -67,5 +60,4 @@ const styles = StyleSheet.create({
     fontSize: 14,
     textAlignVertical: 'top',
   },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 10 },
 });

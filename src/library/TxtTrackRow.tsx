@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { Animated, Pressable, StyleSheet, Text } from 'react-native';
+import { Animated, Pressable, StyleSheet, View } from 'react-native';
 import { getSizedArtworkUrl } from '../api/artwork';
 import { AppIcon } from '../ui/AppIcon';
 import { IconButton } from '../ui/IconButton';
@@ -11,8 +11,8 @@ import { TrackNames } from '../ui/list/TrackRowContent';
 import type { RowDragEngine } from '../ui/list/drag/rowDragEngine';
 import { useDragRow } from '../ui/list/drag/useDragRow';
 import { openTrackQueueMenu } from '../player/queueMenu/trackQueueMenu';
-import { getTxtStatusBadge } from './txtFormat';
 import type { MarkedTxtTrack } from './txtList';
+import { TxtStatusBadge } from './TxtStatusBadge';
 
 type TxtTrackRowProps<E extends { id: string }> = {
   entry: E;
@@ -54,8 +54,19 @@ function TxtTrackRowView<E extends { id: string }>({
     count,
     cellKey,
   });
-  const badge = getTxtStatusBadge(track);
   const unavailable = track.available === false;
+  const names = (
+    <>
+      <TrackArtworkThumb
+        uri={getSizedArtworkUrl(track.artworkUrl, '200x200')}
+        size={ARTWORK_SIZE}
+        active={active}
+        playing={playing}
+        loading={track.artworkResolving === true && !track.artworkUrl}
+      />
+      <TrackNames title={track.title} artist={track.artist} active={active} />
+    </>
+  );
   return (
     <Animated.View
       testID={`txt-row-${entry.id}`}
@@ -74,28 +85,24 @@ function TxtTrackRowView<E extends { id: string }>({
       {editing ? (
         <AppIcon name="moreVertical" color={armed ? colors.accent : colors.dim} size={20} />
       ) : null}
-      <Pressable
-        testID={`txt-play-${entry.id}`}
-        accessibilityRole="button"
-        accessibilityState={{ disabled: editing || unavailable, selected: active }}
-        disabled={editing || unavailable}
-        onPress={() => onPlay(entry)}
-        // As the list plays its entries: by their own ids, without the heart.
-        onLongPress={() => openTrackQueueMenu({ ...track, hideFavorite: true })}
-        style={rowStyles.main}
-      >
-        <TrackArtworkThumb
-          uri={getSizedArtworkUrl(track.artworkUrl, '200x200')}
-          size={ARTWORK_SIZE}
-          active={active}
-          playing={playing}
-          loading={track.artworkResolving === true && !track.artworkUrl}
-        />
-        <TrackNames title={track.title} artist={track.artist} active={active} />
-      </Pressable>
-      <Text style={[styles.badge, badge.tone === 'error' ? styles.errorBadge : styles.readyBadge]}>
-        {badge.text}
-      </Text>
+      {editing ? (
+        // A disabled button would keep the touch from reaching the row's drag.
+        <View style={rowStyles.main}>{names}</View>
+      ) : (
+        <Pressable
+          testID={`txt-play-${entry.id}`}
+          accessibilityRole="button"
+          accessibilityState={{ disabled: unavailable, selected: active }}
+          disabled={unavailable}
+          onPress={() => onPlay(entry)}
+          // As the list plays its entries: by their own ids, without the heart.
+          onLongPress={() => openTrackQueueMenu({ ...track, hideFavorite: true })}
+          style={rowStyles.main}
+        >
+          {names}
+        </Pressable>
+      )}
+      <TxtStatusBadge testID={`txt-badge-${entry.id}`} entry={track} />
       {editing ? (
         <IconButton
           testID={`txt-remove-${entry.id}`}
@@ -115,14 +122,4 @@ const styles = StyleSheet.create({
   dimmed: { opacity: 0.45 },
   armed: { backgroundColor: colors.accentDark },
   dragging: { backgroundColor: colors.panelAlt, elevation: 6 },
-  badge: {
-    overflow: 'hidden',
-    paddingHorizontal: 8,
-    paddingVertical: 3,
-    borderRadius: 999,
-    fontSize: 11,
-    fontWeight: '700',
-  },
-  readyBadge: { color: colors.success, backgroundColor: colors.successDark },
-  errorBadge: { color: colors.danger, backgroundColor: colors.dangerDark },
 });

@@ -1,5 +1,6 @@
 import { getErrorMessage } from '../api/errors';
-import type { BusyFlag, HeldListSink } from './listSink';
+import type { BusyControl } from '../ui/screen/useBusyMark';
+import type { HeldListSink } from './listSink';
 import { moveTrackById } from './txtFormat';
 
 /**
@@ -79,7 +80,7 @@ export async function sendListEdit<E extends { id: string }, R, F>(
 }
 
 export type ListEditSink<E> = HeldListSink<E> & {
-  saving: BusyFlag;
+  saving: BusyControl;
   /** Leaves edit mode as the cancel button does. */
   leaveEdit: () => void;
 };

@@ -1,6 +1,7 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { TxtTrack } from '../api/records';
 import { fakeTxtScreen, fakeTxtServices, txtEntry, txtItem } from '../testing/txtFakes';
+import { applyEntryChanges, type EntryChanges } from './listSink';
 import { createTxtArtworkLookup } from './txtArtworkLookup';
 import { libraryTxtList, playlistTxtList, type MarkedTxtTrack } from './txtList';
 
@@ -99,6 +100,57 @@ describe('the library artwork look-up', () => {
       ['txt-0', 'Новое название', 'https://img.test/0.jpg'],
       ['txt-9', 'Song 9', undefined],
     ]);
+  });
+});
+
+describe('a screen that merges the answers itself', () => {
+  it('gets each answer as a change of its entry, and the list only for the marks', async () => {
+    const requests = heldRequests();
+    const { services } = fakeTxtServices({ resolveLibraryTxtTrackArtwork: requests.request });
+    const { screen, sink } = fakeTxtScreen([txtEntry(0), txtEntry(1)]);
+    const updateHeld = vi.fn(sink.updateHeld);
+    const changes: EntryChanges<MarkedTxtTrack>[] = [];
+    const lookup = createTxtArtworkLookup(libraryTxtList('u1', services), {
+      updateHeld,
+      updateEntries: (change) => changes.push(change),
+    });
+    const done = lookup.run(screen.held);
+    await requests.settle('txt-1', { artworkUrl: 'https://img.test/1.jpg' });
+    await requests.settle('txt-0', 'fail');
+    await done;
+
+    expect(updateHeld).toHaveBeenCalledTimes(1);
+    expect(changes.map((change) => [...change.keys()])).toEqual([['txt-1'], ['txt-0']]);
+    const merged = changes.reduce(applyEntryChanges, screen.held);
+    expect(merged.map((track) => [track.artworkUrl ?? null, marksOf(track)])).toEqual([
+      [null, 'fallback'],
+      ['https://img.test/1.jpg', ''],
+    ]);
+  });
+});
+
+describe('a paced look-up', () => {
+  it('asks for each entry only once the screen’s pace lets it', async () => {
+    const requests = heldRequests();
+    const { services } = fakeTxtServices({ resolveLibraryTxtTrackArtwork: requests.request });
+    const { screen, sink } = fakeTxtScreen([txtEntry(0), txtEntry(1)]);
+    const turns: (() => void)[] = [];
+    const pace = () => new Promise<void>((resolve) => turns.push(resolve));
+    const done = createTxtArtworkLookup(libraryTxtList('u1', services), sink, pace).run(
+      screen.held,
+    );
+    await Promise.resolve();
+    expect([requests.asked, turns.length]).toEqual([[], 2]);
+    turns[1]!();
+    await Promise.resolve();
+    expect(requests.asked).toEqual(['txt-1']);
+    await requests.settle('txt-1', {});
+    expect(turns).toHaveLength(2);
+    turns[0]!();
+    await Promise.resolve();
+    await requests.settle('txt-0', {});
+    await done;
+    expect(requests.asked).toEqual(['txt-1', 'txt-0']);
   });
 });
 

@@ -1,5 +1,5 @@
 import type { TxtTrack } from '../api/records';
-import type { HeldListSink } from './listSink';
+import { applyEntryChanges, type EntryChanges, type HeldListSink } from './listSink';
 import type { MarkedTxtTrack, TxtList } from './txtList';
 
 function isCandidate(track: MarkedTxtTrack): boolean {
@@ -20,19 +20,31 @@ function isCandidate(track: MarkedTxtTrack): boolean {
  */
 export function createTxtArtworkLookup<E extends { id: string }>(
   list: TxtList<E>,
-  sink: Pick<HeldListSink<E>, 'updateHeld'>,
+  sink: Pick<HeldListSink<E>, 'updateHeld'> & {
+    /**
+     * Where the answers go, one entry each, when the screen merges many at once (a list of
+     * thousands draws once per batch instead of once per answer); else each updates the list.
+     */
+    updateEntries?: (changes: EntryChanges<E>) => void;
+  },
+  /**
+   * Waited for before each request: a screen whose list runs into thousands lets the look-up
+   * ask only while nothing else needs the thread, so scrolling stays smooth meanwhile.
+   */
+  pace?: () => Promise<void>,
 ) {
   const inFlight = new Set<string>();
   const waiting: string[] = [];
   let working = 0;
   let visible: ReadonlySet<string> | null = null;
 
-  const changeTrack = (entryId: string, change: (track: MarkedTxtTrack) => MarkedTxtTrack) =>
-    sink.updateHeld((held) =>
-      held.map((entry) =>
-        entry.id === entryId ? list.withTrack(entry, change(list.trackOf(entry))) : entry,
-      ),
-    );
+  const changeTrack = (entryId: string, change: (track: MarkedTxtTrack) => MarkedTxtTrack) => {
+    const changes = new Map([
+      [entryId, (entry: E) => list.withTrack(entry, change(list.trackOf(entry)))],
+    ]);
+    if (sink.updateEntries) sink.updateEntries(changes);
+    else sink.updateHeld((held) => applyEntryChanges(held, changes));
+  };
 
   const settle = (entryId: string, found: Partial<TxtTrack> | null) => {
     inFlight.delete(entryId);
@@ -61,6 +73,7 @@ export function createTxtArtworkLookup<E extends { id: string }>(
         }
         let found: Partial<TxtTrack> | null = null;
         try {
+          if (pace) await pace();
           found = await list.resolveArtwork(entryId);
         } catch {
           found = null;
@@ -79,12 +92,16 @@ export function createTxtArtworkLookup<E extends { id: string }>(
      */
     run(held: readonly E[], visibleIds?: ReadonlySet<string>): Promise<void> {
       visible = list.artwork.visibleOnly ? (visibleIds ?? new Set()) : null;
-      const chosen = held
-        .filter((entry) => visible === null || visible.has(entry.id))
-        .filter((entry) => isCandidate(list.trackOf(entry)))
-        .slice(0, list.artwork.perRun)
-        .map((entry) => entry.id)
-        .filter((entryId) => !inFlight.has(entryId));
+      // One pass without copies: a list of thousands is gone over after every merge.
+      const chosen: string[] = [];
+      let candidates = 0;
+      for (const entry of held) {
+        if (candidates >= list.artwork.perRun) break;
+        if (visible !== null && !visible.has(entry.id)) continue;
+        if (!isCandidate(list.trackOf(entry))) continue;
+        candidates += 1;
+        if (!inFlight.has(entry.id)) chosen.push(entry.id);
+      }
       if (chosen.length === 0) return Promise.resolve();
       const marked = new Set(chosen);
       for (const entryId of chosen) inFlight.add(entryId);

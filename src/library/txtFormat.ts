@@ -30,24 +30,33 @@ function isTxtSpace(code: number): boolean {
   );
 }
 
+/** Where the reading of a text stands: the bounds of the last kept line and the next line's start. */
+type LineCursor = { start: number; end: number; next: number };
+
+const startCursor = (): LineCursor => ({ start: 0, end: 0, next: 0 });
+
 /**
- * Calls `keep` with the bounds of every kept line, trimmed, in order, until it returns true.
- * Lines end at LF only: the CR of a CR LF is white space at the line's end, and a lone CR
- * inside a line stays in it. Works on bounds so that a long text is read once and only the
- * kept parts are copied.
+ * Moves the cursor to the next kept line, trimmed, and tells whether there was one. Lines end
+ * at LF only: the CR of a CR LF is white space at the line's end, and a lone CR inside a line
+ * stays in it. Works on bounds so that a long text is read once and only the kept parts are
+ * copied; each caller runs its own loop, so no line costs a callback.
  */
-function forEachKeptLine(text: string, keep: (start: number, end: number) => boolean | void): void {
-  let lineStart = 0;
-  while (lineStart <= text.length) {
-    let lineEnd = text.indexOf(LINE_FEED, lineStart);
+function readKeptLine(text: string, cursor: LineCursor): boolean {
+  while (cursor.next <= text.length) {
+    let lineEnd = text.indexOf(LINE_FEED, cursor.next);
     if (lineEnd === -1) lineEnd = text.length;
-    let start = lineStart;
+    let start = cursor.next;
     let end = lineEnd;
+    cursor.next = lineEnd + 1;
     while (start < end && isTxtSpace(text.charCodeAt(start))) start += 1;
     while (end > start && isTxtSpace(text.charCodeAt(end - 1))) end -= 1;
-    if (start < end && text.charCodeAt(start) !== COMMENT_MARK && keep(start, end)) return;
-    lineStart = lineEnd + 1;
+    if (start < end && text.charCodeAt(start) !== COMMENT_MARK) {
+      cursor.start = start;
+      cursor.end = end;
+      return true;
+    }
   }
+  return false;
 }
 
 /** The input of the trimmed line between `start` and `end`, split at `separator` (-1: none). */
@@ -68,17 +77,14 @@ function separatorWithin(found: number, end: number): number {
 /** The lines a text keeps: trimmed, neither empty nor comments, in order, duplicates kept. */
 export function parseTxtLines(text: string): string[] {
   const lines: string[] = [];
-  forEachKeptLine(text, (start, end) => {
-    lines.push(text.slice(start, end));
-  });
+  const cursor = startCursor();
+  while (readKeptLine(text, cursor)) lines.push(text.slice(cursor.start, cursor.end));
   return lines;
 }
 
 /** Whether the text keeps any line; stops at the first. */
 export function hasTxtLines(text: string): boolean {
-  let found = false;
-  forEachKeptLine(text, () => (found = true));
-  return found;
+  return readKeptLine(text, startCursor());
 }
 
 /** Nothing but white space, by the same rule as the lines' trimming. */
@@ -105,13 +111,15 @@ export function createTxtTrackInput(line: string): TxtTrackInput {
  */
 export function parseTxtPlaylistTracks(text: string): TxtTrackInput[] {
   const inputs: TxtTrackInput[] = [];
+  const cursor = startCursor();
   let nextSeparator = text.indexOf(SEPARATOR);
-  forEachKeptLine(text, (start, end) => {
+  while (readKeptLine(text, cursor)) {
+    const { start, end } = cursor;
     if (nextSeparator !== -1 && nextSeparator < start) {
       nextSeparator = text.indexOf(SEPARATOR, start);
     }
     inputs.push(inputBetween(text, start, end, separatorWithin(nextSeparator, end)));
-  });
+  }
   return inputs;
 }
 

@@ -3,7 +3,7 @@ import type { PlaylistTxtItem, ReorderTxtItem, TxtTrack, TxtTrackInput } from '.
 import type { ResolvedQueueOptions } from '../player/engine/resolvedQueue';
 import type { ConfirmDestructiveOptions } from '../ui/confirmDialog.types';
 import type { ListEditSink } from './listEdit';
-import type { BusyFlag } from './listSink';
+import type { BusyControl } from '../ui/screen/useBusyMark';
 import { txtListServices, type TxtListServices } from './txtServices';
 
 /** Client-side marks of the artwork look-up; never sent, gone with every reload of the list. */
@@ -175,7 +175,7 @@ export async function removeStoredTxtKeys<E extends { id: string }>(list: TxtLis
  * implements it over its state with functional updates and ref-mirrored flags.
  */
 export type TxtScreenSink<E> = ListEditSink<E> & {
-  importing: BusyFlag;
+  importing: BusyControl;
   openPasteDialog: () => void;
   /** After a successful import: the paste text is emptied and the dialog closes. */
   clearPasteDialog: () => void;

@@ -9,12 +9,7 @@ import type { PlaylistDetailServices } from './playlistDetailServices';
 import { createTxtArtworkLookup } from './txtArtworkLookup';
 import { confirmTxtClear } from './txtClear';
 import { applyTxtEdit } from './txtEdit';
-import {
-  handlePickTxtFile,
-  importTxtText,
-  isTxtImportDisabled,
-  txtImportButtonLabel,
-} from './txtImport';
+import { handlePickTxtFile, importTxtText, isTxtImportDisabled } from './txtImport';
 import { playlistTxtList, type MarkedPlaylistTxtItem, type TxtScreenSink } from './txtList';
 import { playTxtEntry } from './txtPlayback';
 
@@ -187,7 +182,7 @@ export function usePlaylistTxtSection(options: PlaylistTxtSectionOptions) {
       close: closePaste,
       submit: importPasted,
       importDisabled: isTxtImportDisabled('playlist', pasteText, importing.busy),
-      importLabel: txtImportButtonLabel(importing.busy),
+      importing: importing.busy,
     },
   };
 }

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import type { User } from '../api/account';
 import { colors } from '../ui/colors';
-import { IconButton } from '../ui/IconButton';
+import { FILTER_TOOL_LOOK, IconButton } from '../ui/IconButton';
 import { FilterField } from '../ui/list/FilterField';
 import { ScreenHeading } from '../ui/ScreenHeading';
 import { TextButton } from '../ui/TextButton';
@@ -16,7 +16,7 @@ type DownloadsHeaderProps = {
 
 /** The tool buttons beside the filter: plated, in the accent once an edit can be applied. */
 const toolLook = (highlighted: boolean) =>
-  ({ plate: true, size: 46, tone: highlighted ? 'accent' : 'bright' }) as const;
+  ({ ...FILTER_TOOL_LOOK, tone: highlighted ? 'accent' : 'bright' }) as const;
 
 /** Everything above the rows: titles, counter, filter and tools, the run's card, the message. */
 export function DownloadsHeader({ screen, user, onOpenProfile }: DownloadsHeaderProps) {
@@ -49,7 +49,7 @@ export function DownloadsHeader({ screen, user, onOpenProfile }: DownloadsHeader
           placeholder="Поиск по скачанным..."
           editable={!editing}
           clearable={!editing}
-          style={[styles.filter, editing && styles.dimmed]}
+          style={styles.filter}
         />
         {editing ? (
           <>
@@ -129,7 +129,6 @@ const styles = StyleSheet.create({
   space: { color: colors.dim, fontSize: 13 },
   tools: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   filter: { flex: 1 },
-  dimmed: { opacity: 0.5 },
   row: { flexDirection: 'row' },
   message: { color: colors.pink, fontSize: 14, lineHeight: 20 },
 });

@@ -42,13 +42,9 @@ export function DownloadsScreen(props: DownloadsScreenProps) {
   // Taken apart at once: the refs it hands make the lint treat the whole binding as a ref.
   const {
     engine,
-    attachList,
+    listProps,
     attachScreen,
     onScreenLayout,
-    onScroll,
-    onContentSizeChange,
-    scrollEnabled,
-    Cell,
     onHeaderLayout: dragHeaderLayout,
   } = useRowDragList({ ...dragRules, enabled: editing, onDrop: screen.reorderEdit });
   const { getItemLayout, onHeaderLayout } = useFixedRowLayout(visible, DOWNLOADS_ROW_HEIGHT);
@@ -88,17 +84,12 @@ export function DownloadsScreen(props: DownloadsScreenProps) {
       style={styles.screen}
     >
       <FlatList
-        ref={attachList}
+        {...listProps}
         data={visible}
         renderItem={renderRow}
         keyExtractor={rowKey}
         getItemLayout={getItemLayout}
         {...LIST_WINDOW}
-        CellRendererComponent={Cell}
-        scrollEnabled={scrollEnabled}
-        onScroll={onScroll}
-        scrollEventThrottle={16}
-        onContentSizeChange={onContentSizeChange}
         keyboardShouldPersistTaps="handled"
         refreshing={screen.refreshing}
         onRefresh={editing ? undefined : screen.refresh}

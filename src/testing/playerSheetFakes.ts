@@ -41,6 +41,8 @@ export function resetPlayerSheetFakes(): void {
   fakes.getStoredLyricsProvider.mockResolvedValue('auto');
   fakes.fetchTrackLyrics.mockResolvedValue({ lyrics: '' });
   fakes.getBluetoothOutputName.mockResolvedValue(null);
+  fakes.getSleepTimerState.mockReturnValue({ mode: 'off' });
+  fakes.subscribeSleepTimer.mockReturnValue(() => undefined);
 }
 
 /** An id of the server's kind, so the sheet treats the track as one it can like. */

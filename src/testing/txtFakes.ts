@@ -1,5 +1,5 @@
 import { vi, type Mock } from 'vitest';
-import type { BusyFlag } from '../library/listSink';
+import type { BusyControl } from '../ui/screen/useBusyMark';
 import type { MarkedPlaylistTxtItem, MarkedTxtTrack, TxtScreenSink } from '../library/txtList';
 import type { TxtListServices } from '../library/txtServices';
 
@@ -62,7 +62,7 @@ export function fakeTxtServices(overrides: Partial<TxtListServices> = {}) {
   return { services, stored };
 }
 
-function fakeFlag(): BusyFlag & { busy: boolean } {
+function fakeFlag(): BusyControl & { busy: boolean } {
   const flag = {
     busy: false,
     isBusy: () => flag.busy,

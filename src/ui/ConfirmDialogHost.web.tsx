@@ -1,7 +1,9 @@
 import { useId, useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { colors } from './colors';
+import { DialogActions } from './DialogFrame';
 import { currentConfirmRequest, subscribeConfirmRequests } from './confirmDialogRequests';
+import { TextButton } from './TextButton';
 
 /** Draws the questions of `confirmDestructive` in the browser; the root mounts it once. */
 export function ConfirmDialogHost() {
@@ -34,22 +36,10 @@ export function ConfirmDialogHost() {
             {request.title}
           </Text>
           <Text style={styles.message}>{request.message}</Text>
-          <View style={styles.actions}>
-            <Pressable
-              accessibilityRole="button"
-              onPress={cancel}
-              style={({ pressed }) => [styles.button, styles.cancel, pressed && styles.pressed]}
-            >
-              <Text style={styles.cancelText}>{request.cancelText}</Text>
-            </Pressable>
-            <Pressable
-              accessibilityRole="button"
-              onPress={() => request.answer(true)}
-              style={({ pressed }) => [styles.button, styles.confirm, pressed && styles.pressed]}
-            >
-              <Text style={styles.confirmText}>{request.confirmText}</Text>
-            </Pressable>
-          </View>
+          <DialogActions>
+            <TextButton label={request.cancelText} onPress={cancel} />
+            <TextButton label={request.confirmText} danger onPress={() => request.answer(true)} />
+          </DialogActions>
         </View>
       </View>
     </Modal>
@@ -62,12 +52,12 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     padding: 24,
-    backgroundColor: 'rgba(0, 0, 0, 0.64)',
+    backgroundColor: colors.backdrop,
   },
   card: {
     width: '100%',
     maxWidth: 360,
-    gap: 10,
+    gap: 12,
     padding: 22,
     borderRadius: 18,
     borderWidth: 1,
@@ -76,11 +66,4 @@ const styles = StyleSheet.create({
   },
   title: { color: colors.text, fontSize: 18, fontWeight: '800' },
   message: { color: colors.muted, fontSize: 14, lineHeight: 20 },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 10, marginTop: 10 },
-  button: { paddingHorizontal: 18, paddingVertical: 10, borderRadius: 999 },
-  cancel: { borderWidth: 1, borderColor: colors.border, backgroundColor: colors.panelAlt },
-  confirm: { backgroundColor: colors.pink },
-  pressed: { opacity: 0.75 },
-  cancelText: { color: colors.text, fontSize: 14, fontWeight: '700' },
-  confirmText: { color: colors.background, fontSize: 14, fontWeight: '800' },
 });

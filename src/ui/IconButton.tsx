@@ -31,6 +31,9 @@ type IconButtonProps = {
   style?: StyleProp<ViewStyle>;
 };
 
+/** A tool beside a list's filter box: on a plate, as tall as the box. */
+export const FILTER_TOOL_LOOK = { plate: true, size: 46 } as const;
+
 const iconColors: Record<IconButtonTone, string> = {
   muted: colors.muted,
   bright: colors.text,

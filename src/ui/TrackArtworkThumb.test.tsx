@@ -1,6 +1,5 @@
-import { render, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fakeImageLoads } from '../testing/fakeImageLoads';
+import { act, fireEvent, render, waitFor } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { TrackArtworkThumb } from './TrackArtworkThumb';
 
 vi.mock('../platform/web/downloadedFiles', () => ({
@@ -12,13 +11,36 @@ const shownPicture = (container: HTMLElement) =>
   container.querySelector('img')?.getAttribute('src');
 const placeholderShown = (container: HTMLElement) => container.querySelector('svg') !== null;
 
-describe('TrackArtworkThumb', () => {
-  let images: ReturnType<typeof fakeImageLoads>;
-  beforeEach(() => {
-    images = fakeImageLoads();
+/**
+ * The browser's picture element loads each address it is given; jsdom loads nothing, so the
+ * test fails a picture by hand, and notes every address the thumbnail ever gave one.
+ */
+function watchPictures(container: HTMLElement) {
+  const requested: string[] = [];
+  const note = () => {
+    const src = shownPicture(container);
+    if (src && requested.at(-1) !== src) requested.push(src);
+  };
+  note();
+  new MutationObserver(note).observe(container, {
+    subtree: true,
+    childList: true,
+    attributes: true,
+    attributeFilter: ['src'],
   });
+  return {
+    requested: () => requested,
+    fail: (src: string) =>
+      act(async () => {
+        container.querySelectorAll('img').forEach((picture) => {
+          if (picture.getAttribute('src') === src) fireEvent.error(picture);
+        });
+      }),
+  };
+}
+
+describe('TrackArtworkThumb', () => {
   afterEach(() => {
-    vi.unstubAllGlobals();
     vi.restoreAllMocks();
   });
 
@@ -26,6 +48,7 @@ describe('TrackArtworkThumb', () => {
     const { container, rerender } = render(
       <TrackArtworkThumb uri="https://cdn/a.jpg" fallbackUri="https://cdn/fallback.jpg" />,
     );
+    const images = watchPictures(container);
     expect(shownPicture(container)).toBe('https://cdn/a.jpg');
 
     await images.fail('https://cdn/a.jpg');
@@ -49,6 +72,7 @@ describe('TrackArtworkThumb', () => {
     const { container, rerender } = render(
       <TrackArtworkThumb uri={saved} fallbackUri="https://cdn/fallback.jpg" />,
     );
+    const images = watchPictures(container);
     await waitFor(() => expect(shownPicture(container)).toBe('blob:nuvra/saved'));
 
     const gone = 'file:///nuvra/downloads/2/gone_artwork.jpg';
@@ -62,6 +86,7 @@ describe('TrackArtworkThumb', () => {
     const { container } = render(
       <TrackArtworkThumb uri="https://cdn/a.jpg" fallbackUri="https://cdn/a.jpg" />,
     );
+    const images = watchPictures(container);
     await images.fail('https://cdn/a.jpg');
     expect(placeholderShown(container)).toBe(true);
     expect(images.requested()).toEqual(['https://cdn/a.jpg']);

@@ -1,7 +1,8 @@
-import { Image, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useLocalFileUri } from '../device/useLocalFileUri';
 import { AnimatedNowPlayingIcon } from './AnimatedNowPlayingIcon';
 import { AppIcon } from './AppIcon';
+import { ArtworkImage } from './ArtworkImage';
 import { colors } from './colors';
 import {
   TRACK_ARTWORK_BADGE_INSET,
@@ -37,10 +38,8 @@ export function TrackArtworkThumb({
   return (
     <View style={[styles.frame, { width: size, height: size, borderRadius: metrics.cornerRadius }]}>
       {!loading && shown && source ? (
-        <Image
-          source={{ uri: source }}
-          resizeMode="cover"
-          style={StyleSheet.absoluteFill}
+        <ArtworkImage
+          uri={source}
           onError={() => setShown(artworkAddressAfterFailure(shown, uri, fallbackUri))}
         />
       ) : (

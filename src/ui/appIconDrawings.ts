@@ -39,6 +39,11 @@ const iconDrawings = {
     cutOut(circle(10.5, 10.5, 7.2), circle(10.5, 10.5, 4.8)),
     ...filled(capsule([16, 16], [20.6, 20.6], 2.8)),
   ],
+  /** A clock face: what was done before (the recent queries). */
+  history: [
+    cutOut(circle(12, 12, 9.5), circle(12, 12, 7.4)),
+    ...stroked(2.1, 'M12 7.4V12l3.1 2.2'),
+  ],
   sdCard: [
     cutOut(
       'M8.2 2H17a3 3 0 0 1 3 3v14a3 3 0 0 1-3 3H7a3 3 0 0 1-3-3V6.2Z',
@@ -149,6 +154,8 @@ const iconDrawings = {
       roundedRect(13.1, 11.2, 1.7, 7.6, 0.85),
     ),
   ],
+  // A crescent: a disc with a smaller one taken out of its upper right.
+  moon: filled('M20.4 14.6A8.6 8.6 0 1 1 9.4 3.6 8 8 0 0 0 20.4 14.6Z'),
   logOut: filled(
     'M10.5 3H6a3 3 0 0 0-3 3v12a3 3 0 0 0 3 3h4.5v-2.2H6a.8.8 0 0 1-.8-.8V6a.8.8 0 0 1 .8-.8h4.5Z',
     ...arrow([9.5, 12], [20, 12], 6.4),

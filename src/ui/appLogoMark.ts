@@ -1,4 +1,5 @@
-import { colors } from './colors';
+// Named with its extension: the build's config loads this file too (the PNG icons).
+import { colors } from './colors.ts';
 
 /**
  * The application's mark: a rounded violet square holding a sound wave of five bars. The app
@@ -31,14 +32,33 @@ export const appLogoBars: readonly LogoBar[] = barHeights.map((height, index) =>
   };
 });
 
-/** The mark as a standalone SVG document, kept identical to public/icon.svg. */
-export function appLogoSvgDocument(): string {
+/**
+ * How the mark is framed: the rounded square of the favicon and of ordinary icons, or the full
+ * square a launcher cuts its own shape from ("maskable"), with the wave drawn smaller so that it
+ * stays inside the circle of 80 % of the side that every such shape keeps.
+ */
+export type AppLogoFrame = 'rounded' | 'maskable';
+export const MASKABLE_WAVE_SCALE = 0.8;
+
+/** The mark as a standalone SVG document; the rounded one is kept identical to public/icon.svg. */
+export function appLogoSvgDocument(frame: AppLogoFrame = 'rounded'): string {
+  const maskable = frame === 'maskable';
+  const indent = maskable ? '    ' : '  ';
   const bars = appLogoBars
     .map(
       (bar) =>
-        `  <rect x="${bar.x}" y="${bar.y}" width="${bar.width}" height="${bar.height}" rx="${bar.radius}" fill="${APP_LOGO_WAVE_COLOR}"/>`,
+        `${indent}<rect x="${bar.x}" y="${bar.y}" width="${bar.width}" height="${bar.height}" rx="${bar.radius}" fill="${APP_LOGO_WAVE_COLOR}"/>`,
     )
     .join('\n');
+  const centre = APP_LOGO_BOX / 2;
+  const wave = maskable
+    ? [
+        `  <g transform="translate(${centre} ${centre}) scale(${MASKABLE_WAVE_SCALE}) translate(${-centre} ${-centre})">`,
+        bars,
+        '  </g>',
+      ]
+    : [bars];
+  const corner = maskable ? '' : ` rx="${APP_LOGO_CORNER}"`;
   return [
     `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${APP_LOGO_BOX} ${APP_LOGO_BOX}">`,
     '  <defs>',
@@ -48,8 +68,8 @@ export function appLogoSvgDocument(): string {
     ),
     '    </linearGradient>',
     '  </defs>',
-    `  <rect width="${APP_LOGO_BOX}" height="${APP_LOGO_BOX}" rx="${APP_LOGO_CORNER}" fill="url(#nuvra-logo)"/>`,
-    bars,
+    `  <rect width="${APP_LOGO_BOX}" height="${APP_LOGO_BOX}"${corner} fill="url(#nuvra-logo)"/>`,
+    ...wave,
     '</svg>',
     '',
   ].join('\n');

@@ -13,7 +13,7 @@ export const colors = {
   accentDark: '#2a2438',
   pink: '#fb7185',
   danger: '#ef4444',
-  /** The plate and edge of a destructive button. */
+  /** The plate and edge of a destructive button, and the plate of an error badge. */
   dangerDark: '#2a1414',
   dangerEdge: '#4a1d1d',
   input: '#1b1b1b',

@@ -3,7 +3,7 @@ import { createArtworkScaler } from './artwork';
 import { FULL_DEMO_CATALOG_SIZE, type DemoCatalogSize } from './demo/catalogData';
 import { createDemoCatalogProvider } from './demo/demoCatalogProvider';
 import { indexDemoCatalog } from './demo/demoIndex';
-import { DEMO_CATALOG_SEED, loadOrSeedDemoCatalog } from './demo/seedCatalog';
+import { DEMO_CATALOG_SEED, loadOrSeedDemoCatalog, type DemoManifest } from './demo/seedCatalog';
 import type { CatalogProvider } from './provider';
 
 export type OpenDemoCatalogOptions = {
@@ -38,13 +38,21 @@ export async function openDemoCatalog(options: OpenDemoCatalogOptions): Promise<
     options.seed ?? DEMO_CATALOG_SEED,
     options.size ?? FULL_DEMO_CATALOG_SIZE,
   );
-  const provider = createDemoCatalogProvider({
+  return { provider: demoCatalogOf(dir, manifest, options.publicBaseUrl), seeded };
+}
+
+/** The catalogue a manifest describes, its files under `dir`. */
+export function demoCatalogOf(
+  dir: string,
+  manifest: DemoManifest,
+  publicBaseUrl?: OpenDemoCatalogOptions['publicBaseUrl'],
+): CatalogProvider {
+  return createDemoCatalogProvider({
     dir,
     index: indexDemoCatalog(manifest),
     scaleArtwork: createArtworkScaler(join(dir, 'artwork-cache')),
-    baseUrl: baseUrlReader(options.publicBaseUrl),
+    baseUrl: baseUrlReader(publicBaseUrl),
   });
-  return { provider, seeded };
 }
 
 export { createArtworkScaler, parseArtworkSize } from './artwork';

@@ -35,6 +35,8 @@ export type CatalogProvider = {
   resolveTrack(input: ResolveInput): Promise<Track | null>;
   /** A track by its server id. */
   getTrack(id: string): Promise<Track | null>;
+  /** Tracks by their server ids, in the order given: one look-up for a long list. */
+  getTracks(ids: readonly string[]): Promise<(Track | null)[]>;
   /** The cover address of the track an "artist - title" entry names. */
   findTrackArtworkUrl(artist: string, title: string): Promise<string | null>;
 

@@ -95,11 +95,20 @@ export type LyricsSource = 'genius' | 'lrclib';
 /** The lyrics source a listener chose; "auto" takes whichever source has the text. */
 export type LyricsProvider = 'auto' | LyricsSource;
 
-/** `lyrics` is empty when no source has the text. */
+export type SyncedLyricsLine = AnswerOf<
+  ClientRecords.SyncedLyricsLine,
+  never,
+  { timeMs: number; text: string }
+>;
+
+/**
+ * `lyrics` is empty when no source has the text; `syncedLines` is there only when the source
+ * has time codes for it, one entry per sung line of `lyrics`, in order.
+ */
 export type LyricsResult = AnswerOf<
   ClientRecords.LyricsResult,
   never,
-  { lyrics: string; provider: LyricsSource | null }
+  { lyrics: string; provider: LyricsSource | null; syncedLines?: SyncedLyricsLine[] }
 >;
 
 /** A SoundCloud album or playlist as the import request names it. */

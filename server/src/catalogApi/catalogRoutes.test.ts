@@ -1,6 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { DemoLyrics } from '../catalog/demo/catalogData';
 import type { DemoManifest } from '../catalog/demo/seedCatalog';
 import { ownAddress, trackShape } from '../../testing/recordShapes';
 import {
@@ -113,11 +114,16 @@ describe('SoundCloud catalogue', () => {
 });
 
 describe('fetchTrackLyrics', () => {
-  it('answers the text of a track that has one, and an empty text otherwise', async () => {
+  async function lyricsTrack(has: (lyrics: DemoLyrics) => boolean) {
     const { catalog } = await readManifest();
-    const track = catalog.tracks.find((candidate) => candidate.lyrics.genius);
+    const track = catalog.tracks.find((candidate) => has(candidate.lyrics));
     const artist = catalog.artists.find((candidate) => candidate.id === track?.artistId);
-    if (!track || !artist) throw new Error('The test catalogue has no lyrics');
+    if (!track || !artist) throw new Error('The test catalogue has no such lyrics');
+    return { track, artist };
+  }
+
+  it('answers the text of a track that has one, and an empty text otherwise', async () => {
+    const { track, artist } = await lyricsTrack((lyrics) => lyrics.genius !== undefined);
 
     const found = await api.fetchTrackLyrics({
       artist: artist.name,
@@ -130,6 +136,43 @@ describe('fetchTrackLyrics', () => {
       provider: null,
     });
   });
+
+  type SourceCase = { provider: string; has: (lyrics: DemoLyrics) => boolean; synced: boolean };
+  const sources: SourceCase[] = [
+    { provider: 'lrclib', has: (lyrics) => lyrics.lrclib !== undefined, synced: true },
+    {
+      provider: 'auto',
+      has: (lyrics) => lyrics.genius === undefined && !!lyrics.lrclib,
+      synced: true,
+    },
+    { provider: 'genius', has: (lyrics) => lyrics.genius !== undefined, synced: false },
+    { provider: 'auto', has: (lyrics) => lyrics.genius !== undefined, synced: false },
+  ];
+
+  it.each(sources)(
+    'times the lines of the text from $provider only when its source has time codes: $synced',
+    async ({ provider, has, synced }) => {
+      const { track, artist } = await lyricsTrack(has);
+      const found = await api.fetchTrackLyrics({
+        artist: artist.name,
+        title: track.title,
+        provider,
+      });
+      if (!synced) {
+        expect(found).not.toHaveProperty('syncedLines');
+        return;
+      }
+      const lines = found.syncedLines ?? [];
+      const sung = (found.lyrics ?? '').split('\n').filter((line) => line.trim());
+      expect(lines.map((line) => line.text)).toEqual(sung);
+      for (const [index, line] of lines.entries()) {
+        expect(line).toEqual({ timeMs: expect.any(Number), text: expect.any(String) });
+        expect(Number.isInteger(line.timeMs)).toBe(true);
+        expect(line.timeMs).toBeGreaterThan(lines[index - 1]?.timeMs ?? -1);
+        expect(line.timeMs).toBeLessThan(track.durationMs);
+      }
+    },
+  );
 });
 
 describe('text caps', () => {

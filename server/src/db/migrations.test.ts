@@ -2,6 +2,8 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { addLike, findLikedHead, listLikedTrackIds } from '../liked/likedStore';
+import { findOwnedPlaylist, removePlaylistTrack } from '../playlists/playlistStore';
 import { openDatabase, type Db } from './database';
 import { migrations } from './migrations';
 
@@ -38,6 +40,36 @@ describe('TXT look-ups', () => {
     const db = openDatabase(dataDir);
     try {
       expect(plan(db, sql, 'a', 'b')).toEqual([expect.stringMatching(step)]);
+    } finally {
+      db.close();
+    }
+  });
+});
+
+// A like, an unlike and the liked list read the account's likes in order through an index,
+// never every like of the account, let alone of every account.
+describe('liked look-ups', () => {
+  const byOrderIndex = (column: number) =>
+    new RegExp(
+      `^SEARCH liked_tracks USING COVERING INDEX liked_tracks_order_${column} \\(user_id=\\?\\)$`,
+    );
+  it.each(
+    [0, 1].flatMap((column) => [
+      {
+        name: `the list in the order of position_${column}`,
+        sql: `SELECT track_id FROM liked_tracks WHERE user_id = ? ORDER BY position_${column}`,
+        step: byOrderIndex(column),
+      },
+      {
+        name: `the first position of position_${column}`,
+        sql: `SELECT MIN(position_${column}) FROM liked_tracks WHERE user_id = ?`,
+        step: byOrderIndex(column),
+      },
+    ]),
+  )('finds $name through an index', ({ sql, step }) => {
+    const db = openDatabase(dataDir);
+    try {
+      expect(plan(db, sql, 'a')).toEqual([expect.stringMatching(step)]);
     } finally {
       db.close();
     }
@@ -89,4 +121,34 @@ it('counts the sessions kept before they could end unused as used at the upgrade
       VALUES ('h', 'u', '2020-01-01T00:00:00.000Z');`;
   const row = afterUpgrade(4, rows, (db) => db.prepare('SELECT last_used_at FROM sessions').get());
   expect((row as { last_used_at: number }).last_used_at).toBeGreaterThanOrEqual(upgradedAt);
+});
+
+it('keeps the likes given before they were ordered without renumbering, in order and counted', () => {
+  const rows = `${ACCOUNT}
+    INSERT INTO liked_tracks (user_id, track_id, position, liked_at)
+      VALUES ('u', 'b', 1, ''), ('u', 'c', 2, ''), ('u', 'a', 0, '');`;
+  const upgraded = afterUpgrade(6, rows, (db) => {
+    const before = { order: listLikedTrackIds(db, 'u'), head: findLikedHead(db, 'u') };
+    addLike(db, 'u', 'd', 0, 10);
+    return { ...before, after: listLikedTrackIds(db, 'u') };
+  });
+  expect(upgraded).toEqual({
+    order: ['a', 'b', 'c'],
+    head: { column: 0, count: 3, version: 0 },
+    after: ['d', 'a', 'b', 'c'],
+  });
+});
+
+it('counts the tracks of the playlists made before their counts were kept', () => {
+  const rows = `${ACCOUNT}
+    INSERT INTO playlists (id, user_id, name, source_provider, created_at, updated_at)
+      VALUES ('p', 'u', 'P', 'soundcloud', '', ''), ('q', 'u', 'Q', 'manual', '', '');
+    INSERT INTO playlist_tracks (id, playlist_id, track_id, position)
+      VALUES ('i1', 'p', 'a', 0), ('i2', 'p', 'b', 1);`;
+  const counts = afterUpgrade(6, rows, (db) => {
+    const before = ['p', 'q'].map((id) => findOwnedPlaylist(db, 'u', id)?.track_count);
+    removePlaylistTrack(db, 'p', 'a');
+    return { before, after: findOwnedPlaylist(db, 'u', 'p')?.track_count };
+  });
+  expect(counts).toEqual({ before: [2, 0], after: 1 });
 });

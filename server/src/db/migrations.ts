@@ -169,4 +169,37 @@ export const migrations: readonly Migration[] = [
       `);
     },
   },
+  {
+    name: 'lists kept in order without renumbering',
+    up(db) {
+      // Positions only order a list: a like goes before the first, removing a like or a
+      // playlist track leaves a gap, and only a reorder writes them all.
+      //
+      // A liked list is ordered by one of two position columns, the one its head names. A
+      // reorder writes the other one part by part and then switches the head to it in one step,
+      // so that readers see the old order or the new one, never a mixture. The head also counts
+      // the likes, and its version grows with every like and unlike, so that a reorder finds out
+      // that the list changed while it was writing.
+      //
+      // A playlist keeps the count of its catalogue tracks, so that finding it does not count
+      // them.
+      db.exec(`
+        ALTER TABLE liked_tracks RENAME COLUMN position TO position_0;
+        ALTER TABLE liked_tracks ADD COLUMN position_1 INTEGER;
+        CREATE INDEX liked_tracks_order_0 ON liked_tracks(user_id, position_0, track_id);
+        CREATE INDEX liked_tracks_order_1 ON liked_tracks(user_id, position_1, track_id);
+        CREATE TABLE liked_lists (
+          user_id TEXT PRIMARY KEY REFERENCES users(id) ON DELETE CASCADE,
+          order_column INTEGER NOT NULL DEFAULT 0,
+          track_count INTEGER NOT NULL,
+          version INTEGER NOT NULL DEFAULT 0
+        );
+        INSERT INTO liked_lists (user_id, track_count)
+          SELECT user_id, COUNT(*) FROM liked_tracks GROUP BY user_id;
+        ALTER TABLE playlists ADD COLUMN catalog_track_count INTEGER NOT NULL DEFAULT 0;
+        UPDATE playlists SET catalog_track_count =
+          (SELECT COUNT(*) FROM playlist_tracks t WHERE t.playlist_id = playlists.id);
+      `);
+    },
+  },
 ];

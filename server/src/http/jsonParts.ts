@@ -4,22 +4,34 @@ import { Readable } from 'node:stream';
 /** Records that arrive part by part, such as a long list read from the database. */
 export type RecordParts = AsyncIterable<readonly unknown[]>;
 
-async function* listText(parts: RecordParts): AsyncGenerator<string> {
+/**
+ * Records already turned into text, part by part: each part the JSON of its records
+ * separated by commas, without brackets.
+ */
+export type JsonTextParts = AsyncIterable<Buffer>;
+
+async function* recordTexts(parts: RecordParts): AsyncGenerator<string> {
+  for await (const part of parts) yield JSON.stringify(part).slice(1, -1);
+}
+
+/** The items of a JSON list, part after part; an empty part adds nothing. */
+async function* listText(texts: AsyncIterable<string | Buffer>): AsyncGenerator<string | Buffer> {
   let first = true;
-  for await (const part of parts) {
-    if (part.length === 0) continue;
-    yield `${first ? '' : ','}${JSON.stringify(part).slice(1, -1)}`;
+  for await (const text of texts) {
+    if (text.length === 0) continue;
+    if (!first) yield ',';
+    yield text;
     first = false;
   }
 }
 
 async function* envelopeText(
   prefix: string,
-  parts: RecordParts,
+  texts: AsyncIterable<string | Buffer>,
   suffix: string,
-): AsyncGenerator<string> {
+): AsyncGenerator<string | Buffer> {
   yield prefix;
-  yield* listText(parts);
+  yield* listText(texts);
   yield suffix;
 }
 
@@ -30,14 +42,17 @@ async function* envelopeText(
 const PARTS_ANSWER_MS = 2 * 60_000;
 
 /** The text as a stream that ends, and ends its source, within `timeoutMs` at the latest. */
-export function partsStream(text: AsyncGenerator<string>, timeoutMs = PARTS_ANSWER_MS): Readable {
+export function partsStream(
+  text: AsyncGenerator<string | Buffer>,
+  timeoutMs = PARTS_ANSWER_MS,
+): Readable {
   const stream = Readable.from(text, { objectMode: false });
   const timer = setTimeout(() => stream.destroy(), timeoutMs);
   stream.once('close', () => clearTimeout(timer));
   return stream;
 }
 
-function send(reply: FastifyReply, text: AsyncGenerator<string>) {
+function send(reply: FastifyReply, text: AsyncGenerator<string | Buffer>) {
   return reply.type('application/json; charset=utf-8').send(partsStream(text));
 }
 
@@ -46,6 +61,11 @@ function send(reply: FastifyReply, text: AsyncGenerator<string>) {
  * while the whole of it is turned into text.
  */
 export function sendListInParts(reply: FastifyReply, parts: RecordParts) {
+  return send(reply, envelopeText('{"data":[', recordTexts(parts), ']}'));
+}
+
+/** The same for records already turned into text. */
+export function sendTextListInParts(reply: FastifyReply, parts: JsonTextParts) {
   return send(reply, envelopeText('{"data":[', parts, ']}'));
 }
 
@@ -58,7 +78,10 @@ export function sendRecordWithListInParts(
 ) {
   const whole = JSON.stringify({ data: head });
   const opening = `${whole.slice(0, -2)}${whole.endsWith('{}}') ? '' : ','}`;
-  return send(reply, envelopeText(`${opening}${JSON.stringify(member)}:[`, parts, ']}}'));
+  return send(
+    reply,
+    envelopeText(`${opening}${JSON.stringify(member)}:[`, recordTexts(parts), ']}}'),
+  );
 }
 
 /** Parts of `size` records from a list already in memory, one per turn of the server. */

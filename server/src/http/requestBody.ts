@@ -3,6 +3,9 @@ import { ApiFailure } from './apiFailure';
 
 export type Body = Record<string, unknown>;
 
+/** What a request body may hold unless its route allows more. */
+export const REQUEST_BODY_LIMIT = 1024 * 1024;
+
 /** The request's JSON object; an empty body counts as an empty object. */
 export function readBody(request: FastifyRequest): Body {
   const body = request.body;

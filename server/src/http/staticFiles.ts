@@ -7,7 +7,7 @@ import { isApiPath, pathnameOf } from './apiPaths';
 import type { PublicBaseUrl } from './publicUrl';
 import { clientFileHeaders } from './securityHeaders';
 
-const NO_CACHE_FILES = new Set(['index.html', 'sw.js', 'sw-manifest.json', 'manifest.webmanifest']);
+const NO_CACHE_FILES = new Set(['index.html', 'sw.js', 'manifest.webmanifest']);
 const LONG_CACHE = 'public, max-age=31536000, immutable';
 
 const CLIENT_MISSING_PAGE =

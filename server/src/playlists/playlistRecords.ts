@@ -61,7 +61,7 @@ export async function toFullPlaylist(
 ): Promise<{ head: PlaylistRecord; txtTracks: RecordParts }> {
   const { catalog, db, txtLists } = ctx;
   const trackRows = listPlaylistTrackRows(db, row.id);
-  const tracks = await Promise.all(trackRows.map((item) => catalog.getTrack(item.track_id)));
+  const tracks = await catalog.getTracks(trackRows.map((item) => item.track_id));
   // A track the catalogue no longer knows cannot be played or shown; its item is left out.
   const items = trackRows.flatMap((item, index) => {
     const track = tracks[index];

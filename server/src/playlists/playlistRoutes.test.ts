@@ -251,8 +251,10 @@ describe('SoundCloud import', () => {
   it('removes and reorders the tracks of a playlist', async () => {
     const { id, tracks = [] } = await api.importSoundCloudCollection(album);
     const [a, b, c] = tracks.map((item) => item.track.id) as [string, string, string];
+    const order = async () => (await api.getPlaylist(id)).tracks?.map((item) => item.track.id);
     await api.removeTrackFromPlaylist(id, b);
     const rest = tracks.map((item) => item.track.id).filter((trackId) => trackId !== b);
+    expect(await order()).toEqual(rest);
     const reversed = [...rest].reverse();
     const reordered = await api.reorderPlaylistTracks(
       id,
@@ -268,8 +270,14 @@ describe('SoundCloud import', () => {
         ]),
       ),
     ).toMatchObject({ status: 400, code: 'INVALID_ORDER' });
-    expect((await api.getPlaylist(id)).tracks?.map((item) => item.track.id)).toEqual(reversed);
+    expect(await order()).toEqual(reversed);
     expect(await refusal(api.removeTrackFromPlaylist(id, b))).toMatchObject({ status: 404 });
+
+    // A removal after the reorder leaves the others where the reorder put them.
+    const [kept, removed, ...others] = reversed;
+    await api.removeTrackFromPlaylist(id, removed ?? '');
+    expect(await order()).toEqual([kept, ...others]);
+    expect((await api.getPlaylist(id)).trackCount).toBe(reversed.length - 1);
   });
 
   it('keeps the collection cover when the imported playlist is saved again', async () => {

@@ -37,7 +37,7 @@ const SELECT_PLAYLIST = `
   SELECT p.id, p.user_id, p.name, p.description, p.artwork_url, p.source_provider,
          p.source_author, p.source_collection_id, p.source_collection_url, p.created_at,
          p.updated_at,
-         (SELECT COUNT(*) FROM playlist_tracks t WHERE t.playlist_id = p.id)
+         p.catalog_track_count
            + COALESCE((SELECT x.entry_count FROM txt_lists x
                        WHERE x.user_id = p.user_id AND x.list_id = p.id), 0) AS track_count
   FROM playlists p`;
@@ -145,24 +145,26 @@ export function replacePlaylistTracks(db: Db, playlistId: string, trackIds: read
   const insert = db.prepare(
     'INSERT INTO playlist_tracks (id, playlist_id, track_id, position) VALUES (?, ?, ?, ?)',
   );
-  [...new Set(trackIds)].forEach((trackId, position) =>
+  const distinct = [...new Set(trackIds)];
+  distinct.forEach((trackId, position) =>
     insert.run(`item-${randomBytes(12).toString('hex')}`, playlistId, trackId, position),
+  );
+  db.prepare('UPDATE playlists SET catalog_track_count = ? WHERE id = ?').run(
+    distinct.length,
+    playlistId,
   );
 }
 
+/** Removes one track; the others keep their positions, so the rest of the list is not written. */
 export function removePlaylistTrack(db: Db, playlistId: string, trackId: string): boolean {
   return db.transaction(() => {
-    const row = db
-      .prepare('SELECT position FROM playlist_tracks WHERE playlist_id = ? AND track_id = ?')
-      .get(playlistId, trackId) as { position: number } | undefined;
-    if (!row) return false;
-    db.prepare('DELETE FROM playlist_tracks WHERE playlist_id = ? AND track_id = ?').run(
-      playlistId,
-      trackId,
-    );
+    const removed = db
+      .prepare('DELETE FROM playlist_tracks WHERE playlist_id = ? AND track_id = ?')
+      .run(playlistId, trackId).changes;
+    if (removed === 0) return false;
     db.prepare(
-      'UPDATE playlist_tracks SET position = position - 1 WHERE playlist_id = ? AND position > ?',
-    ).run(playlistId, row.position);
+      'UPDATE playlists SET catalog_track_count = catalog_track_count - 1 WHERE id = ?',
+    ).run(playlistId);
     return true;
   })();
 }

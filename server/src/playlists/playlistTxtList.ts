@@ -15,6 +15,8 @@ export function playlistTxtList(ctx: AppContext): TxtListKind {
     },
     entry: toPlaylistTxtItem,
     artwork: toPlaylistTxtItem,
+    // The playlist screen shows the list a removal answers.
+    removalAnswersList: true,
     changed(list, countChanged) {
       if (!list.playlistId) return;
       touchPlaylist(ctx.db, list.playlistId, ctx.now());

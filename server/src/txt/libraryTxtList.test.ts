@@ -6,6 +6,7 @@ import {
   catalogTracks,
   databaseRows,
   refusal,
+  sendFrom,
   signInNewAccount,
   startSignedInClient,
   type ClientApi,
@@ -15,6 +16,7 @@ import {
 let server: TestServer;
 let api: ClientApi;
 let known: Track;
+let token: string;
 
 beforeAll(async () => {
   ({ server, api } = await startSignedInClient());
@@ -26,7 +28,7 @@ afterAll(async () => {
 });
 
 beforeEach(async () => {
-  await signInNewAccount(api, server);
+  ({ token } = await signInNewAccount(api, server));
 });
 
 const lines = [
@@ -213,6 +215,16 @@ describe('editing', () => {
       code: 'INVALID_ORDER',
     });
     expect(await ids()).toEqual(before);
+  });
+
+  it('answers a removal with the removed entry alone, not the list', async () => {
+    const [entry, kept] = await api.replaceLibraryTxtTracks(lines);
+    const removed = await sendFrom(server, '127.0.0.1', `/library/txt-tracks/${entry?.id}`, {
+      method: 'DELETE',
+      token,
+    });
+    expect(removed).toEqual({ status: 200, body: { data: { id: entry?.id } } });
+    expect(await ids()).toEqual([kept?.id, expect.any(String)]);
   });
 
   it('answers 404 for an entry that is gone', async () => {

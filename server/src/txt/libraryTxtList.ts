@@ -10,5 +10,7 @@ export function libraryTxtList(ctx: AppContext): TxtListKind {
     entry: (track) => track,
     artwork: (track) => ({ artworkUrl: track.artworkUrl }),
     changed: (list) => ctx.events.publish(list.userId, { type: 'library.txtTracks.changed' }),
+    // The library's screens keep their own list and read nothing of a removal's answer.
+    removalAnswersList: false,
   };
 }

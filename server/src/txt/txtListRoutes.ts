@@ -35,6 +35,11 @@ export type TxtListKind = {
   artwork(track: TxtTrackRecord): Pick<TxtTrackRecord, 'artworkUrl'> | PlaylistTxtItem;
   /** Tells the account's streams; `countChanged` when entries came or went. */
   changed(list: TxtList, countChanged: boolean): void;
+  /**
+   * Whether a removal answers the remaining list; otherwise it answers only the removed
+   * entry's id, so that removing entries one by one does not send the list each time.
+   */
+  removalAnswersList: boolean;
 };
 
 type EntryParams = { Params: { txtTrackId: string } };
@@ -69,7 +74,7 @@ export function registerTxtListRoutes(
 
   app.put(path, bodyOptions, async (request, reply) => {
     const list = kind.listOf(request);
-    const inputs = readTxtInputs(readBody(request));
+    const inputs = readTxtInputs(readBody(request), ctx.limits.txtEntriesPerList);
     const { entries, before } = await txtLists.replace(list, inputs);
     kind.changed(list, before !== entries.length);
     const parts = mapParts(inParts(entries, TXT_PART_SIZE), (entry) =>
@@ -105,9 +110,12 @@ export function registerTxtListRoutes(
 
   app.delete<EntryParams>(`${path}/:txtTrackId`, async (request, reply) => {
     const list = kind.listOf(request);
-    if (!removeTxtRow(db, list, request.params.txtTrackId)) throw txtTrackNotFound();
+    const { txtTrackId } = request.params;
+    if (!removeTxtRow(db, list, txtTrackId)) throw txtTrackNotFound();
     kind.changed(list, true);
-    return answerList(request, reply, list);
+    return kind.removalAnswersList
+      ? answerList(request, reply, list)
+      : { data: { id: txtTrackId } };
   });
 
   // A found cover is kept for the next load; the asking screen merges it itself, so no event.

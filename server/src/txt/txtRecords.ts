@@ -1,4 +1,4 @@
-import type { CatalogProvider } from '../catalog';
+import type { CatalogProvider, Track } from '../catalog';
 import { absoluteUrl } from '../http/publicUrl';
 import type { AnswerOf, ClientRecords } from '../http/recordContract';
 import type { TxtEntry, TxtRow } from './txtStore';
@@ -28,13 +28,11 @@ export type PlaylistTxtItem = AnswerOf<
   { id: string; track: TxtTrackRecord }
 >;
 
-/** An entry found when played carries its track's stream, and its cover when it has none. */
-export async function toTxtTrackRecord(
-  catalog: CatalogProvider,
-  baseUrl: string,
-  row: TxtRow,
-): Promise<TxtTrackRecord> {
-  const resolved = row.resolved_track_id ? await catalog.getTrack(row.resolved_track_id) : null;
+/**
+ * An entry found when played carries its track's stream, and its cover when it has none;
+ * `resolved` is the track it was found as, when the catalogue still knows it.
+ */
+function txtTrackRecord(baseUrl: string, row: TxtRow, resolved: Track | null): TxtTrackRecord {
   const artworkUrl = row.artwork_url ?? resolved?.artworkUrl ?? null;
   return {
     id: row.id,
@@ -49,14 +47,25 @@ export async function toTxtTrackRecord(
   };
 }
 
-/** The records of rows that arrive part by part, each part as it arrives. */
+export async function toTxtTrackRecord(
+  catalog: CatalogProvider,
+  baseUrl: string,
+  row: TxtRow,
+): Promise<TxtTrackRecord> {
+  const resolved = row.resolved_track_id ? await catalog.getTrack(row.resolved_track_id) : null;
+  return txtTrackRecord(baseUrl, row, resolved);
+}
+
+/** The records of rows that arrive part by part, each part with one look-up of its tracks. */
 export async function* txtTrackRecordParts(
   catalog: CatalogProvider,
   baseUrl: string,
   parts: AsyncIterable<readonly TxtRow[]>,
 ): AsyncGenerator<TxtTrackRecord[]> {
   for await (const rows of parts) {
-    yield await Promise.all(rows.map((row) => toTxtTrackRecord(catalog, baseUrl, row)));
+    // An entry never found asks for no id, which the catalogue knows no track by.
+    const resolved = await catalog.getTracks(rows.map((row) => row.resolved_track_id ?? ''));
+    yield rows.map((row, index) => txtTrackRecord(baseUrl, row, resolved[index] ?? null));
   }
 }
 

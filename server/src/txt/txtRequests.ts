@@ -1,12 +1,8 @@
 import { ApiFailure } from '../http/apiFailure';
 import type { Body } from '../http/requestBody';
 import { capped } from '../http/textCaps';
+import { formatCount } from '../limits';
 import type { TxtChange, TxtInput } from './txtStore';
-
-/** The most entries one TXT list holds: a long text file, and a bound on what a list costs. */
-const MAX_TXT_ENTRIES = 50_000;
-
-const TXT_LIST_TOO_LONG_MESSAGE = 'В TXT-списке может быть не больше 50 000 треков';
 
 function invalid(message: string): ApiFailure {
   return new ApiFailure(400, 'VALIDATION_ERROR', message);
@@ -14,13 +10,17 @@ function invalid(message: string): ApiFailure {
 
 /**
  * The `tracks` of a replace request: each an artist and a non-empty title, kept as written,
- * every text within its cap and the list within its length.
+ * every text within its cap and the list within `maxEntries`.
  */
-export function readTxtInputs(body: Body): TxtInput[] {
+export function readTxtInputs(body: Body, maxEntries: number): TxtInput[] {
   const { tracks } = body;
   if (!Array.isArray(tracks)) throw invalid('Передайте список треков в поле tracks');
-  if (tracks.length > MAX_TXT_ENTRIES) {
-    throw new ApiFailure(400, 'TXT_LIST_TOO_LONG', TXT_LIST_TOO_LONG_MESSAGE);
+  if (tracks.length > maxEntries) {
+    throw new ApiFailure(
+      400,
+      'TXT_LIST_TOO_LONG',
+      `В TXT-списке может быть не больше ${formatCount(maxEntries)} треков`,
+    );
   }
   return (tracks as unknown[]).map((track) => {
     const { artist, title } = (typeof track === 'object' && track !== null ? track : {}) as Record<

@@ -104,14 +104,31 @@ export function copyEntries(
   })();
 }
 
-/** Up to `limit` entries under `key` after the position `after`, in order. */
+type TxtRowValues = [string, number, string, string, number | null, string | null, string | null];
+
+/**
+ * Up to `limit` entries under `key` after the position `after`, in order. The rows are read
+ * as plain values, which costs far less than the database making each row an object.
+ */
 export function readEntries(db: Db, key: string, after: number, limit: number): TxtRow[] {
-  return db
+  const rows = db
     .prepare(
       `SELECT ${COLUMNS} FROM txt_entries WHERE list_key = ? AND position > ?
        ORDER BY position LIMIT ?`,
     )
-    .all(key, after, limit) as TxtRow[];
+    .raw()
+    .all(key, after, limit) as TxtRowValues[];
+  return rows.map(
+    ([id, position, artist, title, available, resolved_track_id, artwork_url]): TxtRow => ({
+      id,
+      position,
+      artist,
+      title,
+      available,
+      resolved_track_id,
+      artwork_url,
+    }),
+  );
 }
 
 /** Points the list at the entries under `key`; yields the key it pointed at before. */

@@ -65,14 +65,20 @@ export function ensurePlayerReady(): Promise<void> {
   return setupTask;
 }
 
-/** Loading and buffering count as playing: playback is meant to go on once data arrives. */
-export function isPlayingState(state: State): boolean {
-  return state === State.Playing || state === State.Buffering || state === State.Loading;
+/**
+ * Whether playback is meant to go on, by the rule the play buttons show it by: a pause pressed
+ * while the stream still loads leaves the state at loading, and the next press must play.
+ */
+export async function isPlayerPlaying(): Promise<boolean> {
+  const [{ state }, playWhenReady] = await Promise.all([
+    TrackPlayer.getPlaybackState(),
+    TrackPlayer.getPlayWhenReady(),
+  ]);
+  return playWhenReady && !STOPPED_STATES.has(state);
 }
 
-export async function isPlayerPlaying(): Promise<boolean> {
-  return isPlayingState((await TrackPlayer.getPlaybackState()).state);
-}
+/** States in which nothing plays whatever was asked for. */
+const STOPPED_STATES: ReadonlySet<State> = new Set([State.Error, State.Ended, State.None]);
 
 /**
  * States in which a start has come to its end: it plays, or it failed or was paused (ready to

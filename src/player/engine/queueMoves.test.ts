@@ -56,6 +56,20 @@ describe('presses while a track is on its way', () => {
     expect(await activeIndex(player)).toBe(1);
   });
 
+  it('plays on the press after a pause that came while the stream still loaded', async () => {
+    const { media, player } = await loadFakePlayback();
+    const stalled = streamUrlFor('Song 0');
+    media.held.add(stalled);
+    await player.playResolvedTrackQueue(listTracks(2), 'track-0');
+    await settlePlayback();
+
+    await player.toggleResolvedPlayback();
+    await player.toggleResolvedPlayback();
+    media.release(stalled);
+    await settlePlayback();
+    expect(media.playingUrl()).toBe(stalled);
+  });
+
   it('lets a newer press overtake a resolve that waits for the server', async () => {
     const { server, media, player } = await loadFakePlayback();
     await player.playResolvedTrackQueue(listTracks(4), 'track-0');

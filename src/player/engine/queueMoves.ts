@@ -386,14 +386,15 @@ export function requestQueueStep(queue: VirtualQueue, direction: MoveDirection):
 
 /**
  * Plays the track at a position of the play order; a failure goes to the caller, unmarked.
- * Its resolve starts at once. Settles once the track's start has come to rest, so that what the
- * caller does with the answer never shares the page with the first sound. When a newer move
- * takes over, the caller still gets what its own resolve brought, but nothing is played.
+ * Its resolve starts at once. Settles once the track is handed to the player (a stream that
+ * stalls must not hold the caller), with `atRest`, which settles once the start has come to
+ * rest, for what should not share the page with the first sound. When a newer move takes over,
+ * the caller still gets what its own resolve brought, but nothing is played.
  */
 export async function requestQueueEntry(
   queue: VirtualQueue,
   index: number,
-): Promise<PlayStepResult> {
+): Promise<PlayStepResult & { atRest: Promise<void> }> {
   const attempt = startAttempt(queue, index);
   let finish: EntryRequest['finish'] = () => undefined;
   const finished = new Promise<Landing>((resolve) => {
@@ -404,8 +405,7 @@ export async function requestQueueEntry(
   if (landing && 'failure' in landing) throw landing.failure;
   const outcome = await attempt.outcome;
   if (!outcome.ok) throw outcome.failure;
-  if (landing) await landing.atRest;
-  return outcome.result;
+  return { ...outcome.result, atRest: landing ? landing.atRest : Promise.resolve() };
 }
 
 /** The service moved by itself; the queue follows it in line with the presses. */

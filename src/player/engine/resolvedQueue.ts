@@ -88,12 +88,29 @@ function restoreVirtualQueueOrder(queue: VirtualQueue): void {
   setVirtualQueueOrder(queue, null, orderedIndexOf(queue, queue.activeIndex));
 }
 
-/** Starts a new current queue at once and plays its start track. */
+/**
+ * Starts a new current queue at once and plays its start track; answers once the track is handed
+ * to the player (a stream that stalls must not hold the caller).
+ */
 export async function playResolvedTrackQueue<T extends QueueInputTrack>(
   tracks: readonly T[],
   startTrackId: QueueTrackId,
   options: ResolvedQueueOptions = {},
 ): Promise<ResolvedQueueResult<T>> {
+  const { atRest: _atRest, ...result } = await startResolvedTrackQueue(
+    tracks,
+    startTrackId,
+    options,
+  );
+  return result;
+}
+
+/** The same, with `atRest`, which settles once the start has come to rest (plays, fails, paused). */
+async function startResolvedTrackQueue<T extends QueueInputTrack>(
+  tracks: readonly T[],
+  startTrackId: QueueTrackId,
+  options: ResolvedQueueOptions,
+): Promise<ResolvedQueueResult<T> & { atRest: Promise<void> }> {
   const startIndex = tracks.findIndex((track) => track.id === startTrackId);
   if (startIndex < 0) throw new Error('Track was not found in queue');
   if (!options.start) beginQueueStart();
@@ -117,10 +134,10 @@ export async function playResolvedTrackQueue<T extends QueueInputTrack>(
   if (options.shuffleQueue) setShuffleEnabled(true);
   if (isShuffleEnabled()) shuffleVirtualQueue(queue);
 
-  const played = await requestQueueEntry(queue, queue.activeIndex);
+  const { atRest, ...played } = await requestQueueEntry(queue, queue.activeIndex);
   const artwork = pickQueueArtworkFallback(played.resolvedTrack, queue.items);
   updateVirtualQueueTracks(queue, (tracks) => withQueueArtworkFallback(tracks, artwork));
-  return { ...played, resolvedItems: [...queue.orderedItems] as (T | DisplayTrack)[] };
+  return { ...played, resolvedItems: [...queue.orderedItems] as (T | DisplayTrack)[], atRest };
 }
 
 /** A list from a search or a collection: names are preferred over the SoundCloud page. */
@@ -132,10 +149,13 @@ export async function playResolvedTrackList<T extends QueueInputTrack>(
     'preserveTrackId' | 'shuffleQueue' | 'hideFavorite' | 'start'
   > = {},
 ): Promise<{ resolvedTrack: QueueTrack; resolvedItems: (T | DisplayTrack)[] }> {
-  const { resolvedTrack, resolvedItems } = await playResolvedTrackQueue(tracks, startTrackId, {
-    ...options,
-    preferTextQuery: true,
-  });
+  const { resolvedTrack, resolvedItems, atRest } = await startResolvedTrackQueue(
+    tracks,
+    startTrackId,
+    { ...options, preferTextQuery: true },
+  );
+  // A screen writes the answer back into its whole list: after the first sound, not during it.
+  await atRest;
   return { resolvedTrack, resolvedItems };
 }
 
@@ -148,11 +168,13 @@ export async function playResolvedPlaylistTracks<E extends { track: QueueInputTr
     'syncPrefetchedNativeQueue' | 'shuffleQueue' | 'hideFavorite' | 'start'
   > = {},
 ): Promise<{ resolvedTrack: QueueTrack; resolvedItems: (E & { track: QueueTrack })[] }> {
-  const { resolvedTrack, resolvedItems } = await playResolvedTrackQueue(
+  const { resolvedTrack, resolvedItems, atRest } = await startResolvedTrackQueue(
     entries.map((entry) => entry.track),
     startTrackId,
     { ...options, preserveTrackId: true, preferTextQuery: true, prefetchAdjacent: true },
   );
+  // The screen writes the answer back into its whole list: after the first sound, not during it.
+  await atRest;
   return {
     resolvedTrack,
     resolvedItems: entries.map((entry, index) => ({

@@ -1,7 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { SearchTrackRow } from '../../catalog/SearchTrackRow';
+import { LibraryTrackRow } from '../../library/LibraryTrackRow';
 import { foundTrack } from '../../testing/catalogFixtures';
+import { txtEntry } from '../../testing/txtFakes';
+import { createRowDragEngine } from '../../ui/list/drag/rowDragEngine';
 import { TrackQueueMenuHost } from './TrackQueueMenuHost';
 import { closeTrackQueueMenu } from './trackQueueMenu';
 
@@ -67,5 +70,37 @@ describe('the queue menu of a track row', () => {
     fireEvent.click(screen.getByTestId(`search-track-${track.id}`));
     expect(onPlay).toHaveBeenCalledWith(track);
     expect(screen.queryByTestId('track-queue-menu')).toBeNull();
+  });
+
+  const liked = foundTrack('t2');
+  const txt = txtEntry(1, { source: 'txt' });
+  type LibraryCase = {
+    name: string;
+    entry: Parameters<typeof LibraryTrackRow>[0]['entry'];
+    handed: object;
+  };
+  it.each<LibraryCase>([
+    { name: 'a liked track as it is', entry: liked, handed: liked },
+    { name: 'a TXT entry without the heart', entry: txt, handed: { ...txt, hideFavorite: true } },
+  ])('hands the library row of $name to the queue', ({ entry, handed }) => {
+    render(
+      <>
+        <LibraryTrackRow
+          entry={entry}
+          index={0}
+          count={1}
+          active={false}
+          playing={false}
+          editing={false}
+          engine={createRowDragEngine(false)}
+          onPlay={vi.fn()}
+          onRemove={vi.fn()}
+        />
+        <TrackQueueMenuHost services={services} />
+      </>,
+    );
+    longPress(`library-play-${entry.id}`);
+    fireEvent.click(screen.getByTestId('track-menu-play-next'));
+    expect(services.playResolvedTrackNext).toHaveBeenCalledWith(handed);
   });
 });

@@ -1,17 +1,37 @@
 import { useEffect, useRef } from 'react';
-import { ScrollView, StyleSheet, Text, View, type ScrollViewInstance } from 'react-native';
-import { colors } from '../../ui/colors';
+import { ScrollView, Text, View, type ScrollViewInstance } from 'react-native';
+import type { SyncedLyricsLine } from '../../api/records';
 import { LYRICS_LOADING_TEXT, splitLyricsLines } from './lyricsRules';
+import { lyricsStyles as styles } from './lyricsStyles';
+import { SyncedLyricsView } from './SyncedLyricsView';
 
 type LyricsViewProps = {
   text: string;
+  /** The lines with the times they are sung at, when the lyrics have time codes. */
+  syncedLines: SyncedLyricsLine[] | null;
   loading: boolean;
   /** The offset this track's lyrics were left at, if any. */
   readOffset: () => number | undefined;
   onScrollOffset: (offset: number) => void;
+  /** Plays on from a position in seconds (a tap on a timed line). */
+  onSeek: (position: number) => void;
 };
 
-export function LyricsView({ text, loading, readOffset, onScrollOffset }: LyricsViewProps) {
+/** Time-coded lyrics follow the song; any other text is shown as it is. */
+export function LyricsView({ syncedLines, loading, onSeek, ...plain }: LyricsViewProps) {
+  return syncedLines && !loading ? (
+    <SyncedLyricsView lines={syncedLines} onSeek={onSeek} />
+  ) : (
+    <PlainLyricsView {...plain} loading={loading} />
+  );
+}
+
+type PlainLyricsViewProps = Pick<
+  LyricsViewProps,
+  'text' | 'loading' | 'readOffset' | 'onScrollOffset'
+>;
+
+function PlainLyricsView({ text, loading, readOffset, onScrollOffset }: PlainLyricsViewProps) {
   const scrollRef = useRef<ScrollViewInstance>(null);
 
   // Back to where this track's lyrics were left, once they are drawn.
@@ -54,11 +74,3 @@ export function LyricsView({ text, loading, readOffset, onScrollOffset }: Lyrics
     </ScrollView>
   );
 }
-
-const styles = StyleSheet.create({
-  view: { flex: 1 },
-  content: { paddingHorizontal: 24, paddingVertical: 16 },
-  message: { color: colors.muted, fontSize: 16, textAlign: 'center', marginTop: 24 },
-  line: { color: colors.text, fontSize: 18, lineHeight: 28, fontWeight: '600' },
-  gap: { height: 18 },
-});

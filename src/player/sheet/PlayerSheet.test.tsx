@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { useProgress } from 'react-native-track-player';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { systemClock } from '../../shared/clock';
 import { setFakePlayer } from '../../testing/fakePlayerHooks';
 import {
   BACKEND_TRACK_ID as BACKEND_ID,
@@ -10,6 +11,7 @@ import {
   queueSnapshot,
   resetPlayerSheetFakes,
 } from '../../testing/playerSheetFakes';
+import { createSleepTimer } from '../sleepTimer/sleepTimer';
 import { PlayerSheet } from './PlayerSheet';
 
 vi.mock('react-native-track-player', async () => {
@@ -215,6 +217,87 @@ describe('PlayerSheet', () => {
     await settle();
     expect(useProgress).toHaveBeenCalledWith(500);
     expect(byId('player-position').textContent).toBe('0:31');
+  });
+
+  it('lights the line being sung, moves on with the song, and plays from a tapped line', async () => {
+    services.fetchTrackLyrics.mockResolvedValue({
+      lyrics: 'Intro line\nChorus line\nLast line',
+      syncedLines: [
+        { timeMs: 4000, text: 'Intro line' },
+        { timeMs: 9500, text: 'Chorus line' },
+        { timeMs: 15000, text: 'Last line' },
+      ],
+    });
+    const at = (position: number) => ({ position, duration: 20, buffered: 0 });
+    setFakePlayer({ activeTrack: song, playing: true, progress: at(2) });
+    await renderSheet();
+    fireEvent.click(byId('player-lyrics-button'));
+    await settle();
+
+    const sung = () =>
+      [0, 1, 2].filter(
+        (index) => byId(`lyrics-line-${index}`).getAttribute('aria-selected') === 'true',
+      );
+    expect(byId('player-lyrics-text').textContent).toBe('Intro lineChorus lineLast line');
+    expect(sung()).toEqual([]);
+    act(() => setFakePlayer({ progress: at(4) }));
+    expect(sung()).toEqual([0]);
+    act(() => setFakePlayer({ progress: at(12.3) }));
+    expect(sung()).toEqual([1]);
+
+    fireEvent.click(byId('lyrics-line-2'));
+    expect(services.seekTo).toHaveBeenCalledWith(15);
+    act(() => setFakePlayer({ progress: at(15) }));
+    expect(sung()).toEqual([2]);
+  });
+
+  it('shows lyrics without time codes as plain lines that nothing lights', async () => {
+    services.fetchTrackLyrics.mockResolvedValue({ lyrics: 'One\nTwo', syncedLines: null });
+    setFakePlayer({
+      activeTrack: song,
+      playing: true,
+      progress: { position: 3, duration: 20, buffered: 0 },
+    });
+    await renderSheet();
+    fireEvent.click(byId('player-lyrics-button'));
+    await settle();
+    expect(byId('player-lyrics-text').textContent).toBe('OneTwo');
+    expect(screen.queryByTestId('lyrics-line-0')).toBeNull();
+    expect(screen.queryAllByRole('button', { name: 'One' })).toEqual([]);
+  });
+
+  it('shows the time the sleep timer has left and turns it off', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+    try {
+      const timer = createSleepTimer(systemClock, {
+        readTrack: async () => null,
+        setVolume: async () => undefined,
+        pause: async () => undefined,
+      });
+      services.startSleepTimer.mockImplementation(timer.start);
+      services.cancelSleepTimer.mockImplementation(timer.cancel);
+      services.getSleepTimerState.mockImplementation(timer.getState);
+      services.subscribeSleepTimer.mockImplementation(timer.subscribe);
+      setFakePlayer({ activeTrack: song, playing: true });
+      await renderSheet();
+      expect(screen.queryByTestId('sleep-timer-remaining')).toBeNull();
+
+      fireEvent.click(byId('sleep-timer-button'));
+      expect(screen.queryByTestId('sleep-timer-cancel')).toBeNull();
+      fireEvent.click(screen.getByText('30 минут'));
+      expect(screen.queryByTestId('sleep-timer-menu')).toBeNull();
+      expect(byId('sleep-timer-remaining').textContent).toBe('Пауза через 30:00');
+      expect(byId('sleep-timer-button').getAttribute('aria-selected')).toBe('true');
+      await act(() => vi.advanceTimersByTimeAsync(61_000));
+      expect(byId('sleep-timer-remaining').textContent).toBe('Пауза через 28:59');
+
+      fireEvent.click(byId('sleep-timer-button'));
+      fireEvent.click(byId('sleep-timer-cancel'));
+      expect(screen.queryByTestId('sleep-timer-remaining')).toBeNull();
+      expect(byId('sleep-timer-button').getAttribute('aria-selected')).toBe('false');
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('has no favourite button for a downloaded track', async () => {

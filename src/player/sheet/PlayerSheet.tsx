@@ -5,6 +5,8 @@ import { TrackArtworkThumb } from '../../ui/TrackArtworkThumb';
 import { LyricsView } from './LyricsView';
 import { PlayerControls } from './PlayerControls';
 import { PlayerIconButton } from '../PlayerIconButton';
+import { SleepTimerButton } from '../sleepTimer/SleepTimerButton';
+import { describeSleepTimer } from '../sleepTimer/sleepTimerRules';
 import { PlayerQueueView } from './PlayerQueueView';
 import { PlayerTrackLine } from './PlayerTrackLine';
 import { SheetViewButton } from './SheetViewButton';
@@ -16,7 +18,8 @@ const TOP_BUTTON_SIZE = 44;
 export function PlayerSheet(props: PlayerSheetProps) {
   const { visible, onClose } = props;
   const sheet = usePlayerSheet(props);
-  const { lyrics, queue, favorite, modes, transport } = sheet;
+  const { lyrics, queue, favorite, modes, transport, sleepTimer } = sheet;
+  const sleepLine = describeSleepTimer(sleepTimer.state);
   const { width, height } = useWindowDimensions();
   const coverSize = Math.max(120, Math.min(width - 48, Math.round(height * 0.42)));
   const viewOpen = lyrics.open || queue.open;
@@ -43,10 +46,24 @@ export function PlayerSheet(props: PlayerSheetProps) {
               iconSize={28}
               onPress={onClose}
             />
-            <Text style={styles.header} numberOfLines={1}>
-              {sheet.header}
-            </Text>
-            <View style={styles.topSpacer} />
+            <View style={styles.headerColumn}>
+              <Text style={styles.header} numberOfLines={1}>
+                {sheet.header}
+              </Text>
+              {/* Within the top bar's height, so the controls below stay where they are. */}
+              {sleepLine ? (
+                <Text testID="sleep-timer-remaining" style={styles.sleepLine} numberOfLines={1}>
+                  {sleepLine}
+                </Text>
+              ) : null}
+            </View>
+            <View style={styles.topSide}>
+              <SleepTimerButton
+                state={sleepTimer.state}
+                onStart={sleepTimer.start}
+                onCancel={sleepTimer.cancel}
+              />
+            </View>
           </View>
 
           {viewOpen ? null : (
@@ -72,9 +89,11 @@ export function PlayerSheet(props: PlayerSheetProps) {
           {lyrics.open ? (
             <LyricsView
               text={lyrics.text}
+              syncedLines={lyrics.syncedLines}
               loading={lyrics.loading}
               readOffset={lyrics.readOffset}
               onScrollOffset={lyrics.rememberOffset}
+              onSeek={lyrics.seek}
             />
           ) : null}
           {queue.open ? (
@@ -141,15 +160,21 @@ const styles = StyleSheet.create({
   sheet: { flex: 1, backgroundColor: colors.background },
   safeArea: { flex: 1, gap: 16, paddingBottom: 12 },
   topBar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingTop: 4 },
+  headerColumn: { flex: 1, alignItems: 'center' },
   header: {
-    flex: 1,
     color: colors.muted,
     fontSize: 12,
     fontWeight: '700',
     letterSpacing: 1.2,
     textAlign: 'center',
   },
-  topSpacer: { width: TOP_BUTTON_SIZE, height: TOP_BUTTON_SIZE },
+  sleepLine: { color: colors.accentHover, fontSize: 12, marginTop: 2 },
+  topSide: {
+    width: TOP_BUTTON_SIZE,
+    height: TOP_BUTTON_SIZE,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   notice: { color: colors.danger, fontSize: 14, paddingHorizontal: 24 },
   coverArea: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   bottomBar: {

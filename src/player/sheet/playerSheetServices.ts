@@ -22,6 +22,12 @@ import {
   toggleResolvedPlayback,
 } from '../engine/resolvedQueue';
 import { moveResolvedQueueTrack, removeResolvedQueueTrack } from '../engine/queueEdits';
+import {
+  cancelSleepTimer,
+  getSleepTimerState,
+  startSleepTimer,
+  subscribeSleepTimer,
+} from '../sleepTimer/playerSleepTimer';
 
 /** Everything the player sheet calls; tests hand in fakes through the sheet's `services`. */
 export const playerSheetServices = {
@@ -48,6 +54,10 @@ export const playerSheetServices = {
   getStoredLyricsProvider,
   fetchTrackLyrics,
   getBluetoothOutputName,
+  startSleepTimer,
+  cancelSleepTimer,
+  getSleepTimerState,
+  subscribeSleepTimer,
 };
 
 export type PlayerSheetServices = typeof playerSheetServices;

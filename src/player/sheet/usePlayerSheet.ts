@@ -4,6 +4,7 @@ import { useBackHandler } from '../../device/useBackHandler';
 import { runDetached } from '../../shared/detached';
 import { useScreenServices } from '../../ui/screen/useScreenServices';
 import { getQueueTrackId } from '../engine/trackIdentity';
+import { useSleepTimer } from '../sleepTimer/useSleepTimer';
 import { usePlaybackNotice } from '../usePlaybackNotice';
 import { useQueueResumePoint, useShownTrack } from '../useShownTrack';
 import { playerSheetServices, type PlayerSheetServices } from './playerSheetServices';
@@ -23,7 +24,8 @@ export type PlayerSheetProps = {
 
 /**
  * The sheet's state in groups, one for each part of it: the transport buttons, shuffle and
- * repeat, the queue view, the lyrics view, the heart and the drag that closes the sheet. The seek
+ * repeat, the queue view, the lyrics view, the heart, the sleep timer and the drag that closes
+ * the sheet. The seek
  * bar reads its own, only while it is drawn.
  */
 export function usePlayerSheet(props: PlayerSheetProps) {
@@ -42,6 +44,7 @@ export function usePlayerSheet(props: PlayerSheetProps) {
   const outputName = useOutputName(visible, trackKey, services);
   const drag = useSheetDrag({ visible, enabled: !lyrics.open && !queue.open, onClose });
   const notice = usePlaybackNotice(services);
+  const sleepTimer = useSleepTimer(services);
 
   const handleBack = useCallback(() => {
     onClose();
@@ -57,6 +60,10 @@ export function usePlayerSheet(props: PlayerSheetProps) {
       previous: () => runDetached(services.playPreviousResolved()),
       next: () => runDetached(services.playNextResolved()),
     }),
+    [services],
+  );
+  const seekLyrics = useCallback(
+    (position: number) => runDetached(services.seekTo(position)),
     [services],
   );
 
@@ -83,8 +90,9 @@ export function usePlayerSheet(props: PlayerSheetProps) {
     transport,
     modes,
     queue: { ...queue, toggle: toggleQueue },
-    lyrics: { ...lyrics, toggle: toggleLyrics },
+    lyrics: { ...lyrics, toggle: toggleLyrics, seek: seekLyrics },
     favorite,
+    sleepTimer,
     drag,
   };
 }

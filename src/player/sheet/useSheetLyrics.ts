@@ -1,15 +1,16 @@
 import { useCallback, useRef, useState } from 'react';
 import { readTrackText } from '../engine/activeTrackRules';
 import type { ActiveTrack } from '../engine/types';
-import { fetchLyrics, type LyricsServices } from './fetchLyrics';
+import { fetchLyrics, type LyricsContent, type LyricsServices } from './fetchLyrics';
 import { LYRICS_FAILED_TEXT } from './lyricsRules';
 
-type LyricsState = { trackKey: string | null; open: boolean; text: string; loading: boolean };
+type LyricsState = LyricsContent & { trackKey: string | null; open: boolean; loading: boolean };
 
 const lyricsFor = (trackKey: string | null): LyricsState => ({
   trackKey,
   open: false,
   text: '',
+  syncedLines: null,
   loading: false,
 });
 
@@ -40,11 +41,13 @@ export function useSheetLyrics(
     setState({ ...current, open: true, loading: true });
     const artist = readTrackText(activeTrack.artist);
     const title = readTrackText(activeTrack.title);
-    const settle = (text: string) =>
+    const settle = (content: LyricsContent) =>
       setState((latest) =>
-        latest.trackKey === trackKey ? { ...latest, text, loading: false } : latest,
+        latest.trackKey === trackKey ? { ...latest, ...content, loading: false } : latest,
       );
-    fetchLyrics(artist, title, services).then(settle, () => settle(LYRICS_FAILED_TEXT));
+    fetchLyrics(artist, title, services).then(settle, () =>
+      settle({ text: LYRICS_FAILED_TEXT, syncedLines: null }),
+    );
   };
 
   const close = useCallback(() => {
@@ -67,6 +70,7 @@ export function useSheetLyrics(
   return {
     open: current.open,
     text: current.text,
+    syncedLines: current.syncedLines,
     loading: current.loading,
     toggle,
     close,

@@ -9,7 +9,7 @@ type FilterFieldProps = {
   onChangeText: (text: string) => void;
   placeholder: string;
   testID: string;
-  /** False while the list is edited: the filter is then empty and cannot be typed into. */
+  /** False while the list is edited: the filter is then empty, dimmed and cannot be typed into. */
   editable?: boolean;
   /** Offers a clear button while the text is not empty. */
   clearable?: boolean;
@@ -30,7 +30,7 @@ export function FilterField({
   style,
 }: FilterFieldProps) {
   return (
-    <View style={[styles.box, style]}>
+    <View style={[styles.box, !editable && styles.locked, style]}>
       <AppIcon name="search" color={colors.muted} size={18} />
       <TextInput
         testID={testID}
@@ -72,5 +72,6 @@ const styles = StyleSheet.create({
     borderColor: colors.border,
     backgroundColor: colors.input,
   },
+  locked: { opacity: 0.5 },
   input: { flex: 1, minWidth: 0, height: 44, color: colors.text, fontSize: 15, padding: 0 },
 });

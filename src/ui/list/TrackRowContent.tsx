@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { getSizedArtworkUrl } from '../../api/artwork';
 import type { Track } from '../../api/records';
@@ -13,12 +14,23 @@ type TrackRowContentProps = {
   track: TrackRowFields;
   active: boolean;
   playing: boolean;
+  /** The cover is being looked up: a placeholder stands in for it. */
+  artworkLoading?: boolean;
   /** A second figure under the duration (a file's size). */
   detail?: string | null;
+  /** What stands between the names and the figures: a badge, the row's own buttons. */
+  children?: ReactNode;
 };
 
 /** Cover, title, artist and duration of a track row. */
-export function TrackRowContent({ track, active, playing, detail }: TrackRowContentProps) {
+export function TrackRowContent({
+  track,
+  active,
+  playing,
+  artworkLoading = false,
+  detail,
+  children,
+}: TrackRowContentProps) {
   const duration = formatDuration(track.durationMs);
   return (
     <>
@@ -27,8 +39,10 @@ export function TrackRowContent({ track, active, playing, detail }: TrackRowCont
         size={ARTWORK_SIZE}
         active={active}
         playing={playing}
+        loading={artworkLoading}
       />
       <TrackNames title={track.title} artist={track.artist} active={active} />
+      {children}
       {duration || detail ? (
         <View style={styles.figures}>
           {duration ? <Text style={styles.duration}>{duration}</Text> : null}

@@ -44,3 +44,28 @@ export function createRowLayout<T>(
     };
   };
 }
+
+export type HeadedRowHeights = {
+  /** The list header above the rows, which scrolls away. */
+  headerHeight: number;
+  /** The first row: the list's sticky controls. */
+  headHeight: number;
+  /** Every row after the first. */
+  rowHeight: number;
+};
+
+/**
+ * The frame of each row of a list whose first row (its sticky controls) has a height of its
+ * own and whose other rows share one, worked out from the index alone: a list of any length
+ * costs nothing to lay out.
+ */
+export function createHeadedRowLayout({
+  headerHeight,
+  headHeight,
+  rowHeight,
+}: HeadedRowHeights): (data: unknown, index: number) => RowLayout {
+  return (_data, index) =>
+    index === 0
+      ? { index, length: headHeight, offset: headerHeight }
+      : { index, length: rowHeight, offset: headerHeight + headHeight + rowHeight * (index - 1) };
+}

@@ -51,9 +51,12 @@ export type BusySwitch = {
   setBusy: (busy: boolean) => void;
 };
 
+/** What a flow needs of a busy switch: asking it and turning it; the drawn flag is the screen's. */
+export type BusyControl = Pick<BusySwitch, 'isBusy' | 'setBusy'>;
+
 /**
- * A busy flag that the work itself turns on and off (the list flows mark their own start and
- * end); the ref mirror lets the work refuse a second start before the next render.
+ * A busy flag that the work itself turns on and off (an import, an apply): the work asks
+ * `isBusy` first, and the ref mirror refuses a second start before the next render too.
  */
 export function useBusySwitch(): BusySwitch {
   const [busy, setState] = useState(false);

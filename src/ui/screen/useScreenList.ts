@@ -1,7 +1,8 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { getErrorMessage } from '../../api/errors';
 import type { MediaRealtimeEvent } from '../../api/realtime';
-import { useMediaRealtimeRefresh, type RealtimeSubscribe } from '../../api/useMediaRealtimeRefresh';
+import type { RealtimeSubscribe } from '../../api/useMediaRealtimeRefresh';
+import { useHeldRealtimeRefresh } from './useHeldRealtimeRefresh';
 import { useLatest } from './useLatest';
 import { useRunCounter } from './runCounter';
 
@@ -127,22 +128,10 @@ export function useScreenList<T>(
     [reload],
   );
 
-  // A reload that came due while held runs once the hold ends.
-  const realtimeDue = useRef(false);
-  useMediaRealtimeRefresh(
-    refreshOn ?? never,
-    () => {
-      if (latestRef.current.options.holdRealtime) realtimeDue.current = true;
-      else void reloadQuietly();
-    },
-    [],
-    { subscribe },
-  );
-  useEffect(() => {
-    if (holdRealtime || !realtimeDue.current) return;
-    realtimeDue.current = false;
-    void reloadQuietly();
-  }, [holdRealtime, reloadQuietly]);
+  useHeldRealtimeRefresh(refreshOn ?? never, () => void reloadQuietly(), {
+    hold: holdRealtime,
+    subscribe,
+  });
 
   const setData = useCallback((update: (current: T | null) => T | null) => {
     setStored((current) => ({ ...current, data: update(current.data) }));

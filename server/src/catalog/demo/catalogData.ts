@@ -1,3 +1,4 @@
+import type { SyncedLyricsLine } from '../records';
 import type { Language } from './names';
 
 /** How big a demo catalogue is; tests ask for a small one. */
@@ -44,7 +45,8 @@ export type DemoCollection = {
   artwork: DemoArtwork;
 };
 
-export type DemoLyrics = { genius?: string; lrclib?: string };
+/** The texts each lyrics source has; LRCLIB's also with the time of each sung line. */
+export type DemoLyrics = { genius?: string; lrclib?: string; lrclibSynced?: SyncedLyricsLine[] };
 
 export type DemoTrack = {
   /** Server id (a version-4 UUID). */

@@ -165,6 +165,12 @@ describe('resolveTrack', () => {
     expect(await provider.getTrack('00000000-0000-4000-8000-000000000000')).toBeNull();
   });
 
+  it('looks up many tracks in the order asked, with none for an id it does not know', async () => {
+    const unknown = '00000000-0000-4000-8000-000000000000';
+    expect(await provider.getTracks([b.id, unknown, a.id, b.id])).toEqual([b, null, a, b]);
+    expect(await provider.getTracks([])).toEqual([]);
+  });
+
   it('serves the stream by the last part of its address only', async () => {
     const fileName = a.streamUrl.split('/').pop() ?? '';
     const media = await provider.getMediaFile(fileName);
@@ -308,10 +314,13 @@ describe('fetchTrackLyrics', () => {
       title: track.title,
       provider: source,
     });
+    // LRCLIB's texts come with the time of each line; Genius has none.
     expect(result).toEqual({
       provider: expected,
       lyrics: expected ? track.lyrics[expected] : '',
+      ...(expected === 'lrclib' && { syncedLines: track.lyrics.lrclibSynced }),
     });
+    if (expected === 'lrclib') expect(result.syncedLines?.length).toBeGreaterThan(0);
   });
 
   it('gives an empty result for an unknown track', async () => {

@@ -1,7 +1,7 @@
 import { join } from 'node:path';
 import type { ArtworkScaler } from '../artwork';
 import type { CatalogProvider } from '../provider';
-import { readLyricsProvider, type LyricsSource, type ResolveInput } from '../records';
+import { readLyricsProvider, type LyricsSource, type ResolveInput, type Track } from '../records';
 import { createTextIndex } from '../textIndex';
 import { normalizeSearchText } from '../textMatch';
 import type { DemoCollection, DemoTrack } from './catalogData';
@@ -70,6 +70,32 @@ export function createDemoCatalogProvider(options: DemoCatalogProviderOptions): 
     return titleTexts.rank(title, 1, byArtist)[0];
   };
 
+  // A track's record is made once for the base address in use and then shared by every answer
+  // (frozen, as it is shared), so that a long list costs a look-up per track.
+  let recordsBase: string | undefined;
+  let trackRecords = new Map<DemoTrack, Track>();
+  const recordsNow = (): Map<DemoTrack, Track> => {
+    const base = options.baseUrl();
+    if (base !== recordsBase) {
+      recordsBase = base;
+      trackRecords = new Map();
+    }
+    return trackRecords;
+  };
+  const trackRecordIn = (made: Map<DemoTrack, Track>, track: DemoTrack): Track => {
+    let record = made.get(track);
+    if (!record) {
+      record = Object.freeze(records.track(track));
+      made.set(track, record);
+    }
+    return record;
+  };
+  const trackRecord = (track: DemoTrack): Track => trackRecordIn(recordsNow(), track);
+  const trackRecordOf = (made: Map<DemoTrack, Track>, id: string): Track | null => {
+    const track = index.track(id);
+    return track ? trackRecordIn(made, track) : null;
+  };
+
   const trackForQuery = (query = ''): DemoTrack | undefined => trackTexts.rank(query, 1)[0];
 
   const resolve = (input: ResolveInput): DemoTrack | undefined => {
@@ -111,22 +137,26 @@ export function createDemoCatalogProvider(options: DemoCatalogProviderOptions): 
 
   return {
     async searchTracks(query, limit) {
-      return trackTexts.rank(query, limit).map(records.track);
+      return trackTexts.rank(query, limit).map(trackRecord);
     },
 
     async resolveTrack(input) {
       const track = resolve(input);
-      return track ? records.track(track) : null;
+      return track ? trackRecord(track) : null;
     },
 
     async getTrack(id) {
-      const track = index.track(id);
-      return track ? records.track(track) : null;
+      return trackRecordOf(recordsNow(), id);
+    },
+
+    async getTracks(ids) {
+      const made = recordsNow();
+      return ids.map((id) => trackRecordOf(made, id));
     },
 
     async findTrackArtworkUrl(artist, title) {
       const track = trackNamed(artist, title);
-      return track ? records.track(track).artworkUrl : null;
+      return track ? trackRecord(track).artworkUrl : null;
     },
 
     async searchSoundCloudCatalog(query, limit) {
@@ -163,9 +193,13 @@ export function createDemoCatalogProvider(options: DemoCatalogProviderOptions): 
       const provider = readLyricsProvider(query.provider);
       const sources: LyricsSource[] = provider === 'auto' ? ['genius', 'lrclib'] : [provider];
       const source = sources.find((name) => lyrics[name]);
-      return source
-        ? { lyrics: lyrics[source] ?? '', provider: source }
-        : { lyrics: '', provider: null };
+      if (!source) return { lyrics: '', provider: null };
+      const synced = source === 'lrclib' ? lyrics.lrclibSynced : undefined;
+      return {
+        lyrics: lyrics[source] ?? '',
+        provider: source,
+        ...(synced && { syncedLines: synced }),
+      };
     },
 
     async getMediaFile(fileName) {

@@ -71,6 +71,24 @@ describe('planDemoCatalog', () => {
     expect(both?.lyrics.lrclib).not.toMatch(/^\[/m);
   });
 
+  it('times every LRCLIB text within its track, from the recording the track plays', () => {
+    const timed = full.tracks.filter((track) => track.lyrics.lrclib);
+    expect(timed.length).toBeGreaterThan(0);
+    for (const { lyrics, durationMs } of timed) {
+      const times = (lyrics.lrclibSynced ?? []).map((line) => line.timeMs);
+      expect(times).toHaveLength((lyrics.lrclib ?? '').split('\n').filter(Boolean).length);
+      expect(times[0]).toBeGreaterThan(0);
+      expect(Math.max(...times)).toBeLessThan(durationMs);
+    }
+    // Tracks on one recording sing their lines at the same times.
+    const timesByRecording = new Map<number, Set<string>>();
+    for (const { recording, lyrics } of timed) {
+      const times = JSON.stringify(lyrics.lrclibSynced?.map((line) => line.timeMs));
+      timesByRecording.set(recording, (timesByRecording.get(recording) ?? new Set()).add(times));
+    }
+    for (const times of timesByRecording.values()) expect(times.size).toBe(1);
+  });
+
   it('mixes Russian and Latin artists in a small catalogue', () => {
     const small = planDemoCatalog(SEED, { ...FULL_DEMO_CATALOG_SIZE, artists: 2 });
     expect(small.artists.map((artist) => artist.language).sort()).toEqual(['latin', 'ru']);

@@ -20,6 +20,7 @@ import {
   type Language,
 } from './names';
 import { createRandom, type Random } from './random';
+import { describeRecordingForm } from './synth';
 
 /** Share of tracks with lyrics; the rest have none, as most demo tracks are instrumental. */
 const LYRICS_SHARE = 0.15;
@@ -215,7 +216,11 @@ function planPlaylists(planner: Planner, artists: readonly DemoArtist[]): void {
 }
 
 /** Lyrics for a share of the tracks, spread evenly over Genius only, LRCLIB only and both. */
-function planLyrics(random: Random, tracks: readonly DemoTrack[]): void {
+function planLyrics(
+  random: Random,
+  tracks: readonly DemoTrack[],
+  recordings: readonly DemoRecording[],
+): void {
   const count = Math.max(3, Math.round(tracks.length * LYRICS_SHARE));
   random
     .shuffle(tracks)
@@ -223,7 +228,14 @@ function planLyrics(random: Random, tracks: readonly DemoTrack[]): void {
     .forEach((track, index) => {
       const availability = LYRICS_ORDER[index % LYRICS_ORDER.length] ?? 'both';
       const language = /[а-яё]/i.test(track.title) ? 'ru' : 'latin';
-      track.lyrics = writeLyrics(random, language, track.title, availability);
+      const recording = recordings[track.recording];
+      const form = recording
+        ? describeRecordingForm(recording.seed, recording.seconds)
+        : { barMs: 0, mainBars: { from: 0, to: 0 } };
+      track.lyrics = writeLyrics(random, language, track.title, availability, {
+        form,
+        durationMs: track.durationMs,
+      });
     });
 }
 
@@ -249,6 +261,6 @@ export function planDemoCatalog(seed: number, size: DemoCatalogSize): DemoCatalo
   };
   const artists = chooseArtistNames(random, size.artists).map((name) => planArtist(planner, name));
   planPlaylists(planner, artists);
-  planLyrics(random, planner.tracks);
+  planLyrics(random, planner.tracks, recordings);
   return { artists, collections: planner.collections, tracks: planner.tracks, recordings };
 }

@@ -6,7 +6,7 @@ import { planDemoCatalog } from './plan';
 import { renderFiles, type RenderJob } from './renderFiles';
 
 /** Raised whenever generated files change shape, so older catalogues are generated anew. */
-export const DEMO_CATALOG_VERSION = 1;
+export const DEMO_CATALOG_VERSION = 2;
 export const DEMO_CATALOG_SEED = 20250611;
 
 export type DemoCatalogStamp = { version: number; seed: number; size: DemoCatalogSize };

@@ -239,6 +239,15 @@ type Song = {
 
 type Part = 'intro' | 'main' | 'outro';
 
+const INTRO_BARS = 2;
+const OUTRO_BARS = 2;
+
+/** The intro's two bars, the outro's last two (only in a piece of more than four), the tune between. */
+function partOf(bar: number, bars: number): Part {
+  if (bar < INTRO_BARS) return 'intro';
+  return bar >= bars - OUTRO_BARS && bars > INTRO_BARS + OUTRO_BARS ? 'outro' : 'main';
+}
+
 /** A drum, the sixteenth steps of the bar it plays on, and its level. */
 type DrumHits = [Drum, readonly number[], number];
 
@@ -344,7 +353,7 @@ export function synthesizeRecording(seed: number, seconds: number): Int16Array {
     const start = bar * song.barSamples;
     const degree = song.progression[bar % song.progression.length] ?? 0;
     const chord = [degree, degree + 2, degree + 4].map(song.note);
-    const part: Part = bar < 2 ? 'intro' : bar >= song.bars - 2 && song.bars > 4 ? 'outro' : 'main';
+    const part = partOf(bar, song.bars);
     addHarmony(mix, song, start, chord, part);
     if (part === 'main') {
       addArpeggio(mix, song, start, chord);
@@ -355,6 +364,22 @@ export function synthesizeRecording(seed: number, seconds: number): Int16Array {
     addGroove(mix, song, start, part, part === 'main' && bar === song.bars - 3, random);
   }
   return master(mix);
+}
+
+/** The bars of a piece: how long one lasts, and the bars of the tune, from `from` up to `to`. */
+export type RecordingForm = { barMs: number; mainBars: { from: number; to: number } };
+
+/** The form `synthesizeRecording` gives a seed and length, drawn without rendering a sample. */
+export function describeRecordingForm(seed: number, seconds: number): RecordingForm {
+  const { bars, barSamples } = chooseSong(createRandom(seed), Math.round(seconds * SAMPLE_RATE));
+  const main = Array.from({ length: bars }, (_, bar) => bar).filter(
+    (bar) => partOf(bar, bars) === 'main',
+  );
+  const from = main[0] ?? bars;
+  return {
+    barMs: (barSamples / SAMPLE_RATE) * 1000,
+    mainBars: { from, to: (main.at(-1) ?? from - 1) + 1 },
+  };
 }
 
 /** Evens the level, rounds off peaks, and fades in and out. */

@@ -633,6 +633,11 @@ export function createWebTrackPlayer(deps: WebTrackPlayerDeps): WebTrackPlayer {
       return playback ?? { state: State.None };
     },
 
+    async getPlayWhenReady() {
+      requireSetup();
+      return playWhenReady;
+    },
+
     async getProgress() {
       requireSetup();
       return readProgress();

@@ -332,6 +332,8 @@ export interface TrackPlayerApi {
   getActiveTrackIndex(): Promise<number | undefined>;
   getActiveTrack(): Promise<Track | undefined>;
   getPlaybackState(): Promise<PlaybackState>;
+  /** Whether playback goes on once the active track can play: the last play or pause. */
+  getPlayWhenReady(): Promise<boolean>;
   getProgress(): Promise<Progress>;
 }
 

@@ -11,7 +11,8 @@ const nextFrame = (run: () => void) => requestAnimationFrame(run);
 /**
  * The handlers and refs that feed a list's measurements to its engine and let the engine
  * scroll it. Positions are read one frame after a layout, when the views stand where drawn;
- * the sticky controls also after every scroll, since they stop moving once pinned.
+ * the sticky controls also after every scroll in edit mode, since they stop moving once pinned
+ * (outside edit mode nothing is dragged, and a scroll should not pay for measuring).
  */
 export function createRowDragBinding(engine: RowDragEngine, setLocked: (locked: boolean) => void) {
   let list: ScrollableList | null = null;
@@ -38,7 +39,7 @@ export function createRowDragBinding(engine: RowDragEngine, setLocked: (locked: 
     /** The list's `onScroll` (with `scrollEventThrottle` 16). */
     onScroll: (event: NativeSyntheticEvent<NativeScrollEvent>) => {
       engine.updateMeasures({ scrollOffset: event.nativeEvent.contentOffset.y });
-      measureControls();
+      if (engine.isEnabled()) measureControls();
     },
     onContentSizeChange: (_width: number, height: number) =>
       engine.updateMeasures({ contentHeight: height }),

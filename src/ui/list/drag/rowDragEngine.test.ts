@@ -45,7 +45,7 @@ function setUp(count: number, rules = following) {
       measureInWindow: (report: (...box: number[]) => void) =>
         report(0, 200 + index * ROW, 360, ROW),
     };
-    engine.seatRow(id, {
+    const leave = engine.seatRow(id, {
       offset,
       setLook: (look) => looks.push(look),
       cellKey: id,
@@ -57,6 +57,7 @@ function setUp(count: number, rules = following) {
       id,
       looks,
       responder,
+      leave,
       offset: () => (offset as unknown as { __getValue(): number }).__getValue(),
       /** Touch down at `pageY`, wait out the long press, then move by each `dy` in turn. */
       drag(pageY: number, ...moves: number[]) {
@@ -174,6 +175,25 @@ describe('dragging a row', () => {
     expect(onDrop).not.toHaveBeenCalled();
     expect(locks.at(-1)).toBe(false);
     expect(rows.map((row) => row.offset())).toEqual([0, 0, 0, 0, 0, 0]);
+  });
+
+  it('ends the drag of a row that the list unmounts, and stops scrolling for it', () => {
+    const { rows, states, onDrop, scrolls, locks } = setUp(20);
+    rows[2]!.drag(700, 10, 60);
+    vi.advanceTimersByTime(24 * 2);
+    rows[2]!.leave();
+    vi.advanceTimersByTime(24 * 5);
+    expect(scrolls).toHaveLength(2);
+    expect(states.at(-1)).toBeNull();
+    expect(locks.at(-1)).toBe(false);
+    expect(onDrop).not.toHaveBeenCalled();
+
+    // An armed row that never moved only gives back the lock; another row's drag goes on.
+    rows[5]!.drag(300);
+    rows[4]!.leave();
+    expect(locks.at(-1)).toBe(true);
+    rows[5]!.leave();
+    expect(locks.at(-1)).toBe(false);
   });
 
   it('resets every row without telling the list when edit mode ends', () => {

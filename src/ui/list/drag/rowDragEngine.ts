@@ -301,6 +301,8 @@ export function createRowDragEngine(useNativeDriver: boolean) {
       options = next;
       if (wasEnabled && !next.enabled) resetAll();
     },
+    /** Edit mode is on: rows take touches. */
+    isEnabled: () => options?.enabled === true,
     attachList(next: RowDragList) {
       list = next;
     },
@@ -325,6 +327,14 @@ export function createRowDragEngine(useNativeDriver: boolean) {
         if (rows.get(id) !== row) return;
         clearPress(row);
         rows.delete(id);
+        // A row the list unmounts in the middle of its gesture (scrolled out of the list's
+        // window by the auto-scroll) takes the gesture with it: the lock and the auto-scroll
+        // would otherwise stay on with nobody left to end them.
+        if (!row.armed && state?.trackId !== id) return;
+        measures.fingerY = null;
+        setLifted(null);
+        setLock(false);
+        if (state?.trackId === id) setState(null);
       };
     },
     /** A row's place in the shown list, after each render that changed it. */

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useState, type FunctionComponent } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useState, type FunctionComponent } from 'react';
 import { useNativeAnimationDriver } from '../../animation';
 import { createRowDragCell, type RowDragCellProps } from './RowDragCell';
 import { createRowDragBinding, type RowDragBinding } from './rowDragBinding';
@@ -11,6 +11,15 @@ export type RowDragListBinding = RowDragBinding & {
   scrollEnabled: boolean;
   /** The list's `CellRendererComponent`: it raises the dragged row's cell above the others. */
   Cell: FunctionComponent<RowDragCellProps>;
+  /** Spread on the list: its ref, cell component, scroll lock and scroll and size events. */
+  listProps: {
+    ref: RowDragBinding['attachList'];
+    CellRendererComponent: FunctionComponent<RowDragCellProps>;
+    scrollEnabled: boolean;
+    onScroll: RowDragBinding['onScroll'];
+    scrollEventThrottle: number;
+    onContentSizeChange: RowDragBinding['onContentSizeChange'];
+  };
 };
 
 /**
@@ -28,7 +37,24 @@ export function useRowDragList(options: RowDragOptions): RowDragListBinding {
   useLayoutEffect(() => {
     engine.setOptions(options);
   });
+  // The controls may have moved while scrolls went unmeasured.
+  const { onControlsLayout } = binding;
+  useEffect(() => {
+    if (options.enabled) onControlsLayout();
+  }, [options.enabled, onControlsLayout]);
   useEffect(() => () => engine.dispose(), [engine]);
 
-  return { ...binding, engine, scrollEnabled, Cell };
+  const listProps = useMemo(
+    () => ({
+      ref: binding.attachList,
+      CellRendererComponent: Cell,
+      scrollEnabled,
+      onScroll: binding.onScroll,
+      scrollEventThrottle: 16,
+      onContentSizeChange: binding.onContentSizeChange,
+    }),
+    [binding, Cell, scrollEnabled],
+  );
+
+  return { ...binding, engine, scrollEnabled, Cell, listProps };
 }
