@@ -104,7 +104,7 @@ it('comes back after a reload paused where it was, and plays on from there', asy
   await eventually(storedQueueKeys).toHaveLength(2);
   await page.getByTestId('player-sheet-close').click();
   await page.getByTestId('tab-search').click();
-  await page.getByLabel('Открыть профиль').click();
+  await page.getByTestId('layer-search').getByLabel('Открыть профиль').click();
   await waitForActiveLayer(page, 'layer-profile');
   await page.getByTestId('profile-menu').click();
   await page.getByTestId('profile-logout').click();
