@@ -22,6 +22,12 @@ export const E2E_CATALOG_SIZE: DemoCatalogSize = {
   recordingSeconds: { min: 4, max: 6 },
 };
 
+/** The same catalogue with recordings long enough to listen ten seconds into one. */
+export const LONG_RECORDINGS_CATALOG_SIZE: DemoCatalogSize = {
+  ...E2E_CATALOG_SIZE,
+  recordingSeconds: { min: 16, max: 20 },
+};
+
 /**
  * The server `npm start` runs, on a free port with a fresh data folder and the dev mailbox;
  * it serves the built client, or the pages of another folder.

@@ -13,6 +13,8 @@ export type SignedInListener = {
   openPage(): Promise<Page>;
   /** One read of the API with the listener's token. */
   read<T>(path: string): Promise<T>;
+  /** One POST to the API with the listener's token. */
+  post<T>(path: string, body: unknown): Promise<T>;
   /** Catalogue tracks as the search answers them to the listener. */
   searchTracks(query: string, limit: number): Promise<Track[]>;
   /** Closes the pages opened, the browser and the backend. */
@@ -42,6 +44,8 @@ export async function startSignedInListener(
       return page;
     },
     read: <T>(path: string) => callApi<T>(backend, path, { token: session.token }),
+    post: <T>(path: string, body: unknown) =>
+      callApi<T>(backend, path, { method: 'POST', body, token: session.token }),
     searchTracks: (query, limit) => searchCatalogTracks(backend, session.token, query, limit),
     close,
   };

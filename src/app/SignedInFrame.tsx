@@ -1,8 +1,12 @@
-import { Suspense, useEffect, useState } from 'react';
+import { Suspense, useEffect, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { focusSearchField } from '../catalog/searchFieldFocus';
 import { LibraryScreen } from '../library/LibraryScreen';
 import { MiniPlayer } from '../player/miniPlayer/MiniPlayer';
+import {
+  getTrackQueueMenuTrack,
+  subscribeTrackQueueMenu,
+} from '../player/queueMenu/trackQueueMenu';
 import { PlayerKeys } from '../player/keyboard/PlayerKeys';
 import { whenIdle } from '../shared/whenIdle';
 import { BottomTabs } from './BottomTabs';
@@ -15,6 +19,7 @@ import {
   ProfileScreen,
   SearchScreen,
   SoundCloudCollectionScreen,
+  TrackQueueMenuHost,
 } from './lazyScreens';
 import { isCatalogItemOpen, topCatalogItem, type RootState } from './rootState';
 import { ScreenLayer } from './ScreenLayer';
@@ -35,6 +40,11 @@ export function SignedInFrame({ state, actions, swipeResponder }: SignedInFrameP
   // The sheet's code is fetched once it is first opened (or while the first screen is idle).
   const [sheetOpened, setSheetOpened] = useState(state.playerSheetVisible);
   if (state.playerSheetVisible && !sheetOpened) setSheetOpened(true);
+  // The track rows' queue menu, whose code comes with its first long press.
+  const queueMenuOpen = useSyncExternalStore(
+    subscribeTrackQueueMenu,
+    () => getTrackQueueMenuTrack() !== null,
+  );
   useEffect(() => whenIdle(preloadSignedInScreens), []);
   if (!user) return null;
   // A collection open over the search screen would hide its field; offline there is none.
@@ -120,6 +130,11 @@ export function SignedInFrame({ state, actions, swipeResponder }: SignedInFrameP
       {sheetOpened ? (
         <Suspense fallback={null}>
           <PlayerSheet visible={state.playerSheetVisible} onClose={actions.closePlayerSheet} />
+        </Suspense>
+      ) : null}
+      {queueMenuOpen ? (
+        <Suspense fallback={null}>
+          <TrackQueueMenuHost />
         </Suspense>
       ) : null}
       <PlayerKeys showSearch={showSearch} focusSearch={focusSearchField} />

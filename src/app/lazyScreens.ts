@@ -27,6 +27,9 @@ export const DownloadsScreen = lazyScreen(() =>
 export const PlayerSheet = lazyScreen(() =>
   import('../player/sheet/PlayerSheet').then((module) => module.PlayerSheet),
 );
+export const TrackQueueMenuHost = lazyScreen(() =>
+  import('../player/queueMenu/TrackQueueMenuHost').then((module) => module.TrackQueueMenuHost),
+);
 
 /** What a signed-in listener opens next, fetched while the first screen sits idle. */
 export function preloadSignedInScreens(): void {
@@ -38,6 +41,7 @@ export function preloadSignedInScreens(): void {
     PlaylistDetailScreen,
     DownloadsScreen,
     ProfileScreen,
+    TrackQueueMenuHost,
   ]) {
     // A chunk that did not come is fetched again when its screen is drawn.
     screen.preload().catch(() => undefined);

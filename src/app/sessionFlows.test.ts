@@ -38,6 +38,10 @@ function fakeServices(overrides: Partial<SessionServices> = {}) {
     clearStoredLyricsProvider: vi.fn(async () => {
       calls.push('clearStoredLyricsProvider');
     }),
+    keepQueueOnDevice: vi.fn(() => () => undefined),
+    forgetStoredQueue: vi.fn(async (accountId: string) => {
+      calls.push(`forgetStoredQueue:${accountId}`);
+    }),
     setApiAuthToken: vi.fn((token: string | null) => {
       calls.push(`setApiAuthToken:${token}`);
     }),
@@ -341,12 +345,13 @@ describe('offline reconnect', () => {
 describe('logout', () => {
   it('tells the server first, then clears the token, the stored session and the player', async () => {
     const { services, calls } = fakeServices();
-    await runLogout(services);
+    await runLogout(services, 'user-1');
     expect(calls).toEqual([
       'logout',
       'setApiAuthToken:null',
       'clearAuthSession',
       'clearStoredLyricsProvider',
+      'forgetStoredQueue:user-1',
       'resetResolvedPlayback',
     ]);
   });
@@ -360,11 +365,12 @@ describe('logout', () => {
         throw new Error('player gone');
       },
     });
-    await runLogout(services);
+    await runLogout(services, 'user-1');
     expect(calls).toEqual([
       'setApiAuthToken:null',
       'clearAuthSession',
       'clearStoredLyricsProvider',
+      'forgetStoredQueue:user-1',
     ]);
     expect(console.warn).toHaveBeenCalledWith('Logout request failed', expect.any(ApiNetworkError));
     expect(console.warn).toHaveBeenCalledWith(
@@ -380,9 +386,14 @@ describe('logout', () => {
     const { services, calls } = fakeServices({
       clearAuthSession: diskGone,
       clearStoredLyricsProvider: diskGone,
+      forgetStoredQueue: diskGone,
     });
-    await runLogout(services);
+    await runLogout(services, 'user-1');
     expect(calls).toEqual(['logout', 'setApiAuthToken:null', 'resetResolvedPlayback']);
+    expect(console.warn).toHaveBeenCalledWith(
+      'Stored queue could not be removed',
+      expect.any(Error),
+    );
     expect(console.warn).toHaveBeenCalledWith(
       'Stored lyrics provider could not be removed',
       expect.any(Error),

@@ -18,6 +18,9 @@ export type SessionServices = {
   saveAuthSession: (session: AuthSession) => Promise<void>;
   clearAuthSession: () => Promise<void>;
   clearStoredLyricsProvider: () => Promise<void>;
+  /** Brings back the account's stored queue and keeps it stored; gives the stop function. */
+  keepQueueOnDevice: (accountId: string) => () => void;
+  forgetStoredQueue: (accountId: string) => Promise<void>;
   setApiAuthToken: (token: string | null) => void;
   getCurrentUser: (options: { signal: AbortSignal }) => Promise<User>;
   logout: () => Promise<void>;
@@ -188,9 +191,13 @@ export function startReconnectChecks(
  * Signs out: the server hears of it while the token is still set; the token and the stored
  * session go before the player is reset and the screens are removed. The device's lyrics
  * provider goes with the session: the account keeps its own, and the next account to sign in
- * fills the device with its choice rather than inheriting this one's.
+ * fills the device with its choice rather than inheriting this one's. The account's stored
+ * queue goes too, before the reset, so that nothing of it is written again.
  */
-export async function runLogout(services: SessionServices): Promise<void> {
+export async function runLogout(
+  services: SessionServices,
+  accountId: string | null,
+): Promise<void> {
   try {
     await services.logout();
   } catch (error) {
@@ -206,6 +213,13 @@ export async function runLogout(services: SessionServices): Promise<void> {
     await services.clearStoredLyricsProvider();
   } catch (error) {
     console.warn('Stored lyrics provider could not be removed', error);
+  }
+  if (accountId !== null) {
+    try {
+      await services.forgetStoredQueue(accountId);
+    } catch (error) {
+      console.warn('Stored queue could not be removed', error);
+    }
   }
   try {
     await services.resetResolvedPlayback();

@@ -3,6 +3,7 @@ import { setApiAuthToken } from '../api/request';
 import { clearAuthSession, loadStoredAuthSession, saveAuthSession } from '../device/authSession';
 import { clearStoredLyricsProvider } from '../device/lyricsProvider';
 import { ensurePlayerReady } from '../player/engine/playerAdapter';
+import { forgetStoredQueue, keepQueueOnDevice } from '../player/engine/queueKeeping';
 import { resetResolvedPlayback } from '../player/engine/resolvedQueue';
 import type { SessionServices } from './sessionFlows';
 
@@ -14,6 +15,8 @@ export const sessionServices: SessionServices = {
   saveAuthSession,
   clearAuthSession,
   clearStoredLyricsProvider,
+  keepQueueOnDevice,
+  forgetStoredQueue,
   setApiAuthToken,
   getCurrentUser,
   logout,

@@ -30,6 +30,11 @@ function fakeSessionServices() {
     saveAuthSession: record('saveAuthSession'),
     clearAuthSession: record('clearAuthSession'),
     clearStoredLyricsProvider: record('clearStoredLyricsProvider'),
+    keepQueueOnDevice: (accountId) => {
+      calls.push(`keepQueueOnDevice:${accountId}`);
+      return () => calls.push(`stopKeepingQueue:${accountId}`);
+    },
+    forgetStoredQueue: record('forgetStoredQueue'),
     setApiAuthToken: () => undefined,
     getCurrentUser: async () => anna,
     logout: record('logout'),
@@ -69,7 +74,13 @@ describe('the root while signing out', () => {
     reset.resolve();
     await act(() => loggingOut);
 
-    expect(calls).toEqual(['logout', 'clearAuthSession', 'clearStoredLyricsProvider']);
+    expect(calls).toEqual([
+      'logout',
+      'clearAuthSession',
+      'clearStoredLyricsProvider',
+      'forgetStoredQueue:"anna"',
+      'stopKeepingQueue:anna',
+    ]);
     expect(root.result.current.state.user).toBeNull();
   });
 

@@ -38,6 +38,13 @@ export function useAppRoot(services: SessionServices) {
     [],
   );
 
+  // The signed-in account's queue is brought back and kept on the device, offline too.
+  const accountId = state.user?.id ?? null;
+  useEffect(
+    () => (accountId === null ? undefined : servicesRef.current.keepQueueOnDevice(accountId)),
+    [accountId],
+  );
+
   const { offlineMode, token } = state;
   useEffect(() => {
     setRealtimeAuthToken(offlineMode ? null : token);
@@ -80,12 +87,12 @@ export function useAppRoot(services: SessionServices) {
     if (signingOut.current) return;
     signingOut.current = true;
     try {
-      await runLogout(servicesRef.current);
+      await runLogout(servicesRef.current, session.current.user?.id ?? null);
       dispatch({ type: 'signedOut' });
     } finally {
       signingOut.current = false;
     }
-  }, []);
+  }, [session]);
 
   const actions = useMemo(
     () => ({

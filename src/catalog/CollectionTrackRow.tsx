@@ -1,6 +1,7 @@
 import { memo } from 'react';
 import { ActivityIndicator, Pressable } from 'react-native';
 import type { Track } from '../api/records';
+import { openTrackQueueMenu } from '../player/queueMenu/trackQueueMenu';
 import { colors } from '../ui/colors';
 import { rowStyles } from '../ui/list/rowStyles';
 import { TrackRowContent } from '../ui/list/TrackRowContent';
@@ -28,6 +29,7 @@ export const CollectionTrackRow = memo(function CollectionTrackRow({
       accessibilityState={{ disabled: starting, selected: active }}
       disabled={starting}
       onPress={() => onPlay(track)}
+      onLongPress={() => openTrackQueueMenu(track)}
       style={({ pressed }) => [
         rowStyles.row,
         active && rowStyles.activeRow,

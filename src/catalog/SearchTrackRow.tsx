@@ -1,6 +1,7 @@
 import { memo } from 'react';
 import { Pressable, View } from 'react-native';
 import type { Track } from '../api/records';
+import { openTrackQueueMenu } from '../player/queueMenu/trackQueueMenu';
 import { rowStyles } from '../ui/list/rowStyles';
 import { AddedMarkButton } from '../ui/list/AddedMarkButton';
 import { TrackRowContent } from '../ui/list/TrackRowContent';
@@ -15,7 +16,10 @@ type SearchTrackRowProps = {
   onToggleLike: (track: Track) => void;
 };
 
-/** A found track: the row plays it, the button at its end likes or unlikes it. */
+/**
+ * A found track: the row plays it, a long press offers it to the queue, the button at its end
+ * likes or unlikes it.
+ */
 export const SearchTrackRow = memo(function SearchTrackRow({
   track,
   active,
@@ -31,6 +35,7 @@ export const SearchTrackRow = memo(function SearchTrackRow({
         testID={`search-track-${track.id}`}
         accessibilityRole="button"
         onPress={() => onPlay(track)}
+        onLongPress={() => openTrackQueueMenu(track)}
         style={({ pressed }) => [rowStyles.main, pressed && rowStyles.pressed]}
       >
         <TrackRowContent track={track} active={active} playing={playing} />

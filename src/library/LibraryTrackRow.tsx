@@ -6,6 +6,7 @@ import { colors } from '../ui/colors';
 import { TrackRowContent } from '../ui/list/TrackRowContent';
 import type { RowDragEngine } from '../ui/list/drag/rowDragEngine';
 import { useDragRow } from '../ui/list/drag/useDragRow';
+import { openTrackQueueMenu } from '../player/queueMenu/trackQueueMenu';
 import { LIBRARY_ROW_HEIGHT, isArtworkLoading, type LibraryEntry } from './libraryRules';
 import { isLibraryTxtTrack } from './txtFormat';
 import { TxtStatusBadge } from './TxtStatusBadge';
@@ -93,6 +94,10 @@ export const LibraryTrackRow = memo(function LibraryTrackRow({
           accessibilityRole="button"
           accessibilityLabel={`${entry.artist} - ${entry.title}`}
           onPress={() => onPlay(entry.id)}
+          // A TXT entry goes to the queue as the list plays it: by its own id, without the heart.
+          onLongPress={() =>
+            openTrackQueueMenu(isLibraryTxtTrack(entry) ? { ...entry, hideFavorite: true } : entry)
+          }
           style={({ pressed }) => [styles.main, pressed && styles.pressed]}
         >
           {content}

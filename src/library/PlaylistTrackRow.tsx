@@ -1,6 +1,7 @@
 import { memo } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 import type { PlaylistTrackItem } from '../api/records';
+import { openTrackQueueMenu } from '../player/queueMenu/trackQueueMenu';
 import { IconButton } from '../ui/IconButton';
 import { colors } from '../ui/colors';
 import { TrackRowContent } from '../ui/list/TrackRowContent';
@@ -70,6 +71,8 @@ export const PlaylistTrackRow = memo(function PlaylistTrackRow({
         accessibilityRole="button"
         accessibilityState={{ selected: active }}
         onPress={() => onPlay(item)}
+        // As the playlist plays its tracks: without the heart in the notification.
+        onLongPress={() => openTrackQueueMenu({ ...track, hideFavorite: true })}
         style={rowStyles.main}
       >
         <TrackRowContent track={track} active={active} playing={playing} />

@@ -10,6 +10,7 @@ import { rowStyles } from '../ui/list/rowStyles';
 import { TrackNames } from '../ui/list/TrackRowContent';
 import type { RowDragEngine } from '../ui/list/drag/rowDragEngine';
 import { useDragRow } from '../ui/list/drag/useDragRow';
+import { openTrackQueueMenu } from '../player/queueMenu/trackQueueMenu';
 import type { MarkedTxtTrack } from './txtList';
 import { TxtStatusBadge } from './TxtStatusBadge';
 
@@ -31,8 +32,8 @@ type TxtTrackRowProps<E extends { id: string }> = {
 
 /**
  * An entry of a TXT list: its cover (a placeholder while the look-up runs), names and status.
- * Outside edit mode a tap plays it unless it was not found; in edit mode it drags after a long
- * press and offers its removal.
+ * Outside edit mode a tap plays it unless it was not found and a long press offers it to the
+ * queue; in edit mode it drags after a long press and offers its removal.
  */
 function TxtTrackRowView<E extends { id: string }>({
   entry,
@@ -94,6 +95,8 @@ function TxtTrackRowView<E extends { id: string }>({
           accessibilityState={{ disabled: unavailable, selected: active }}
           disabled={unavailable}
           onPress={() => onPlay(entry)}
+          // As the list plays its entries: by their own ids, without the heart.
+          onLongPress={() => openTrackQueueMenu({ ...track, hideFavorite: true })}
           style={rowStyles.main}
         >
           {names}

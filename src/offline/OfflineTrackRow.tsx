@@ -7,7 +7,9 @@ import type { RowDragEngine } from '../ui/list/drag/rowDragEngine';
 import { useDragRow } from '../ui/list/drag/useDragRow';
 import { rowStyles } from '../ui/list/rowStyles';
 import { TrackRowContent } from '../ui/list/TrackRowContent';
+import { openTrackQueueMenu } from '../player/queueMenu/trackQueueMenu';
 import { DOWNLOADS_ROW_HEIGHT, formatBytes } from './downloadsRules';
+import { toPlayableOfflineTrack } from './offlineStore';
 import type { OfflineTrack } from './offlineTypes';
 
 type OfflineTrackRowProps = {
@@ -24,7 +26,7 @@ type OfflineTrackRowProps = {
 };
 
 /**
- * A downloaded track: a tap plays it; in edit mode it has a drag handle, its file size and a
+ * A downloaded track: a tap plays it, a long press offers it to the queue; in edit mode it has a drag handle, its file size and a
  * remove button, and a long press lifts it for dragging.
  */
 export const OfflineTrackRow = memo(function OfflineTrackRow({
@@ -60,6 +62,7 @@ export const OfflineTrackRow = memo(function OfflineTrackRow({
         accessibilityRole="button"
         disabled={editing}
         onPress={() => onPlay(track)}
+        onLongPress={() => openTrackQueueMenu(toPlayableOfflineTrack(track))}
         style={({ pressed }) => [rowStyles.main, pressed && rowStyles.pressed]}
       >
         <TrackRowContent

@@ -23,10 +23,17 @@ export * from './engine/types';
 export * from './engine/queueRules';
 export * from './engine/trackIdentity';
 export * from './engine/queueWindowRules';
-export { beginQueueStart, getPlaybackNotice, subscribeQueueSnapshot } from './engine/queueState';
+export {
+  beginQueueStart,
+  getPlaybackNotice,
+  getQueueResumePoint,
+  subscribeQueueSnapshot,
+} from './engine/queueState';
 export * from './engine/playbackVerdict';
 export * from './engine/playbackResolve';
 export * from './engine/resolvedQueue';
+export * from './engine/queueEdits';
+export * from './engine/queueEditRules';
 export {
   prefetchAdjacentVirtualQueueTracks,
   prefetchVirtualQueueTrackAtIndex,

@@ -26,12 +26,15 @@ export function resetPlayerSheetFakes(): void {
     fakes.likeTrack,
     fakes.unlikeTrack,
     fakes.setNotificationFavoriteIcon,
+    fakes.moveResolvedQueueTrack,
+    fakes.removeResolvedQueueTrack,
   ]) {
     mock.mockImplementation(done);
   }
   fakes.getResolvedQueueSnapshot.mockResolvedValue([]);
   fakes.subscribeQueueSnapshot.mockReturnValue(() => undefined);
   fakes.getPlaybackNotice.mockReturnValue(null);
+  fakes.getQueueResumePoint.mockReturnValue(null);
   fakes.isShuffleEnabled.mockReturnValue(false);
   fakes.isRepeatEnabled.mockReturnValue(false);
   fakes.isTrackLiked.mockResolvedValue(false);

@@ -132,6 +132,12 @@ const iconDrawings = {
   arrowUp: filled(...arrow([12, 19.5], [12, 4.5], 9.2)),
   arrowDown: filled(...arrow([12, 4.5], [12, 19.5], 9.2)),
   moreVertical: filled(circle(12, 5, 2), circle(12, 12, 2), circle(12, 19, 2)),
+  moreHorizontal: filled(circle(5, 12, 2), circle(12, 12, 2), circle(19, 12, 2)),
+  playNext: filled(
+    'M4 5.2v7.6c0 .8.9 1.3 1.6.8l5.6-3.8c.6-.4.6-1.2 0-1.6L5.6 4.4C4.9 3.9 4 4.4 4 5.2Z',
+    roundedRect(13, 5, 8, 2.2, 1.1),
+    roundedRect(4, 16.8, 17, 2.2, 1.1),
+  ),
   edit: filled(
     'M14.6 5 19 9.4 9.2 19.2 4.8 14.8Z',
     'M4.1 15.5 8.5 19.9 3.9 21.1c-.6.1-1.1-.4-1-1Z',

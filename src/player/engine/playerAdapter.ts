@@ -166,29 +166,35 @@ export async function togglePlayback(): Promise<void> {
   else await TrackPlayer.play();
 }
 
-/** The service's queue becomes these tracks, played from the first unless `start` is false. */
+/**
+ * The service's queue becomes these tracks, played from the first unless `start` is false, from
+ * `position` seconds on when one is given.
+ */
 async function replaceQueueAndPlay(
   tracks: (PlayerTrackSource & { streamUrl: string })[],
   start = true,
+  position = 0,
 ) {
   await TrackPlayer.reset();
   await TrackPlayer.add(tracks.map(toPlayerTrack));
+  if (position > 0) await TrackPlayer.seekTo(position);
   await applyRepeatMode();
   if (start) await TrackPlayer.play();
 }
 
 /**
  * Replaces the service's queue with one track and plays it; with `start` false it is only
- * loaded, paused (a pause pressed while the track was on its way).
+ * loaded, paused (a pause pressed while the track was on its way). A `position` goes on from
+ * there (a queue brought back from the device).
  */
 export async function playTrack(
   track: PlayerTrackSource,
-  { start = true }: { start?: boolean } = {},
+  { start = true, position = 0 }: { start?: boolean; position?: number } = {},
 ): Promise<void> {
   if (!hasStreamUrl(track)) throw new Error(NO_STREAM_URL_MESSAGE);
   await ensurePlayerReady();
   await applyDefaultPlayerVolume();
-  await replaceQueueAndPlay([track], start);
+  await replaceQueueAndPlay([track], start, position);
 }
 
 /** Plays the entries that can be played, from the chosen one on, the earlier ones after them. */

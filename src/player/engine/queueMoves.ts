@@ -20,6 +20,7 @@ import {
   replaceVirtualQueueTrack,
   setPlaybackNotice,
   setVirtualQueueActiveIndex,
+  takeQueueResumePosition,
   trackNativeRewrite,
   waitForNativeRewrites,
 } from './queueState';
@@ -171,13 +172,17 @@ async function land(
   await waitForNativeRewrites();
   armQueueEndedGuard();
   const start = mover.startPlaying;
-  await trackNativeRewrite(playTrack(played, { start }));
+  const position = takeQueueResumePosition(queue, getQueueTrackId(played));
+  await trackNativeRewrite(playTrack(played, { start, position }));
   const atRest = start
     ? whenPlaybackStartSettles(() => isQueueStepLive(queue, generation))
     : Promise.resolve();
   // The neighbours are resolved once the track plays: the first sound has the network alone.
+  // The active track's place is read then, as the listener may have edited the queue meanwhile.
   if (queue.prefetchAdjacent) {
-    void atRest.then(() => prefetchAdjacentVirtualQueueTracks(queue, index, generation));
+    void atRest.then(() =>
+      prefetchAdjacentVirtualQueueTracks(queue, queue.activeIndex, generation),
+    );
   }
   return { atRest };
 }
@@ -422,4 +427,53 @@ export function isQueueMoving(queue: VirtualQueue): boolean {
 /** A play or pause pressed now: the track a move is bringing starts, or waits, accordingly. */
 export function setQueueStartPlaying(queue: VirtualQueue, playing: boolean): void {
   moverOf(queue).startPlaying = playing;
+}
+
+function remapMove(
+  queue: VirtualQueue,
+  move: Move,
+  mapIndex: (index: number) => number | null,
+): Move | null {
+  const origin = move.origin === null ? null : mapIndex(move.origin);
+  const target = mapIndex(move.target);
+  if (target === null) {
+    // The track on its way was taken out: a walk goes on from where it began, a chosen entry
+    // is let go.
+    if (!move.direction) return null;
+    const from = origin ?? queue.activeIndex;
+    const next = nextPlayableIndex(queue, from, move.direction, origin);
+    return next === null ? null : { target: next, direction: move.direction, origin };
+  }
+  const attempt = move.attempt && { ...move.attempt, index: mapIndex(move.attempt.index) ?? -1 };
+  return { ...move, target, origin, attempt };
+}
+
+/**
+ * The listener edited the queue: a move on its way keeps its track at the track's new place,
+ * and one whose track was taken out is let go.
+ */
+export function remapQueueMoves(
+  queue: VirtualQueue,
+  mapIndex: (index: number) => number | null,
+): void {
+  const mover = movers.get(queue);
+  if (!mover) return;
+  if (mover.move) {
+    const next = remapMove(queue, mover.move, mapIndex);
+    if (!next) releaseEntry(mover.move);
+    mover.move = next;
+  }
+  mover.pending = mover.pending.flatMap((request): Request[] => {
+    if (request.kind !== 'entry') return [request];
+    const index = mapIndex(request.index);
+    if (index === null) {
+      request.finish();
+      return [];
+    }
+    return [{ ...request, index, attempt: { ...request.attempt, index } }];
+  });
+  // The move waits no longer on an attempt of a position that changed.
+  const wake = mover.wake;
+  mover.wake = null;
+  wake?.();
 }

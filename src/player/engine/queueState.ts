@@ -1,6 +1,13 @@
 import type { Track as ServiceTrack } from 'react-native-track-player';
+import type { EditedQueueOrder } from './queueEditRules';
 import { getQueueTrackId } from './trackIdentity';
-import type { PlaybackNotice, QueueStart, QueueTrack, VirtualQueue } from './types';
+import type {
+  PlaybackNotice,
+  QueueResumePoint,
+  QueueStart,
+  QueueTrack,
+  VirtualQueue,
+} from './types';
 
 /** How long after a rewrite of the service's queue its queue-ended events are ignored. */
 export const QUEUE_ENDED_GUARD_MS = 700;
@@ -10,6 +17,7 @@ let queueGeneration = 0;
 let queueEndedGuardUntil = 0;
 let savedNativeQueue: ServiceTrack[] | null = null;
 let playbackNotice: PlaybackNotice | null = null;
+let resumePoint: QueueResumePoint | null = null;
 let startNumber = 0;
 const listeners = new Set<() => void>();
 let notifyPending = false;
@@ -46,7 +54,32 @@ export function isCurrentQueue(queue: VirtualQueue): boolean {
 export function setCurrentQueue(queue: VirtualQueue | null): void {
   currentQueue = queue;
   playbackNotice = null;
+  if (resumePoint?.queue !== queue) resumePoint = null;
   notifyQueueChanged();
+}
+
+/**
+ * The queue brought back from the device waits paused at its active track with nothing handed
+ * to the service yet; the bars show that track, and play starts it from this position.
+ */
+export function getQueueResumePoint(): QueueResumePoint | null {
+  return resumePoint;
+}
+
+export function setQueueResumePoint(point: QueueResumePoint | null): void {
+  resumePoint = point;
+  notifyQueueChanged();
+}
+
+/**
+ * The start position for a track of the queue about to be handed to the service: the resume
+ * point's when it is that track. Any track handed over ends the wait.
+ */
+export function takeQueueResumePosition(queue: VirtualQueue, key: string | null): number {
+  const point = resumePoint;
+  if (!point) return 0;
+  setQueueResumePoint(null);
+  return point.queue === queue && point.key === key ? point.positionSeconds : 0;
 }
 
 /** What the bars say when the queue could not go on; none once a track plays again. */
@@ -155,6 +188,15 @@ export function updateVirtualQueueTracks(
 ): void {
   queue.items = update(queue.items);
   queue.orderedItems = update(queue.orderedItems);
+  if (queue === currentQueue) notifyQueueChanged();
+}
+
+/** The listener put a track in, took one out or moved one: the queue takes the new order. */
+export function applyVirtualQueueEdit(queue: VirtualQueue, edit: EditedQueueOrder): void {
+  queue.items = edit.items;
+  queue.orderedItems = edit.orderedItems;
+  queue.orderedIndexes = edit.orderedIndexes;
+  queue.activeIndex = edit.activeIndex;
   if (queue === currentQueue) notifyQueueChanged();
 }
 

@@ -5,6 +5,7 @@ import {
   isPlayerPlaying,
   isShuffleEnabled,
   playTrack,
+  seekTo,
   setShuffleEnabled,
 } from './playerAdapter';
 import { resolveTrackForPlayback } from './playbackResolve';
@@ -35,11 +36,13 @@ import {
   beginQueueStart,
   clearQueueEndedGuard,
   getCurrentQueue,
+  getQueueResumePoint,
   isQueueEndedGuarded,
   orderedIndexOf,
   overtakeQueueStarts,
   raiseQueueGeneration,
   setCurrentQueue,
+  setQueueResumePoint,
   setSavedNativeQueue,
   setVirtualQueueOrder,
   updateVirtualQueueTracks,
@@ -244,6 +247,14 @@ export async function setResolvedShuffleEnabled(enabled: boolean): Promise<void>
  * stream pending) then starts or waits paused, as the last press said.
  */
 async function setResolvedPlaying(playing: boolean): Promise<void> {
+  const point = getQueueResumePoint();
+  if (point) {
+    // The queue brought back from the device hands its track to the service only now.
+    if (!playing) return;
+    overtakeQueueStarts();
+    await requestQueueEntry(point.queue, point.queue.activeIndex);
+    return;
+  }
   const queue = getCurrentQueue();
   if (queue) setQueueStartPlaying(queue, playing);
   await (playing ? TrackPlayer.play() : TrackPlayer.pause());
@@ -253,6 +264,13 @@ async function setResolvedPlaying(playing: boolean): Promise<void> {
 export async function toggleResolvedPlayback(): Promise<void> {
   await ensurePlayerReady();
   await setResolvedPlaying(!(await isPlayerPlaying()));
+}
+
+/** Seeks the track that plays, or moves where a queue brought back from the device will start. */
+export async function seekResolvedPlayback(position: number): Promise<void> {
+  const point = getQueueResumePoint();
+  if (point) setQueueResumePoint({ ...point, positionSeconds: Math.max(0, position) });
+  else await seekTo(position);
 }
 
 /** The notification's and the media keys' play; a pending start then starts. */

@@ -143,3 +143,13 @@ export type PlayerTrack = {
 
 /** The service's active track as its hooks give it; none while nothing is active. */
 export type ActiveTrack = Track | undefined;
+
+/** A queue brought back from the device, waiting at its active track (see `queueState`). */
+export type QueueResumePoint = {
+  queue: VirtualQueue;
+  /** The key of the track it waits at; the position holds for that track only. */
+  key: string | null;
+  positionSeconds: number;
+  /** The waiting track as the bars show it, in the service's shape. */
+  track: Track;
+};

@@ -3,15 +3,20 @@ import type { Track } from 'react-native-track-player';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { resetFakePlayer, setFakePlayer } from '../../testing/fakePlayerHooks';
 import { MiniPlayer } from './MiniPlayer';
-import type { PlaybackNotice } from '../engine/types';
+import type { PlaybackNotice, QueueResumePoint, VirtualQueue } from '../engine/types';
 import type { MiniPlayerServices } from './miniPlayerServices';
 
 vi.mock('react-native-track-player', () => import('../../testing/fakePlayerHooks'));
 
 let notice: PlaybackNotice | null = null;
+let resumePoint: QueueResumePoint | null = null;
 const noticeListeners = new Set<() => void>();
 function setNotice(next: PlaybackNotice | null) {
   notice = next;
+  for (const listener of noticeListeners) listener();
+}
+function setResumePoint(next: QueueResumePoint | null) {
+  resumePoint = next;
   for (const listener of noticeListeners) listener();
 }
 
@@ -24,6 +29,7 @@ const services = {
     return () => noticeListeners.delete(listener);
   },
   getPlaybackNotice: () => notice,
+  getQueueResumePoint: () => resumePoint,
 } satisfies MiniPlayerServices;
 const { toggleResolvedPlayback, playNextResolved, resetResolvedPlayback } = services;
 
@@ -32,6 +38,7 @@ const song: Track = { id: 'a', url: 'https://media.test/a.mp3', title: 'Song A',
 afterEach(() => {
   resetFakePlayer();
   setNotice(null);
+  setResumePoint(null);
   vi.clearAllMocks();
 });
 
@@ -82,6 +89,30 @@ describe('MiniPlayer', () => {
 
     act(() => setFakePlayer({ activeTrack: { id: 'b', url: 'https://media.test/b.mp3' } }));
     expect(button('mini-player-open').textContent).toBe('Трек');
+  });
+
+  it('shows the track a queue brought back from the device waits at, paused, with play', () => {
+    render(<MiniPlayer onOpen={vi.fn()} services={services} />);
+    act(() =>
+      setResumePoint({
+        queue: {} as VirtualQueue,
+        key: 'a',
+        positionSeconds: 10,
+        track: { ...song, url: '' },
+      }),
+    );
+    expect(button('mini-player-open').textContent).toBe('Song ABand');
+    expect(button('mini-player-toggle').getAttribute('aria-label')).toBe('Воспроизвести');
+    expect(isDisabled('mini-player-toggle')).toBe(false);
+    fireEvent.click(button('mini-player-toggle'));
+    expect(toggleResolvedPlayback).toHaveBeenCalledTimes(1);
+
+    // Handed to the service, the track shows as it plays.
+    act(() => {
+      setResumePoint(null);
+      setFakePlayer({ activeTrack: song, playing: true });
+    });
+    expect(button('mini-player-toggle').getAttribute('aria-label')).toBe('Пауза');
   });
 
   type NoticeCase = { notice: PlaybackNotice; text: string };

@@ -1,4 +1,8 @@
-import { getPlaybackNotice, subscribeQueueSnapshot } from '../engine/queueState';
+import {
+  getPlaybackNotice,
+  getQueueResumePoint,
+  subscribeQueueSnapshot,
+} from '../engine/queueState';
 import {
   playNextResolved,
   resetResolvedPlayback,
@@ -12,6 +16,7 @@ export const miniPlayerServices = {
   resetResolvedPlayback,
   subscribeQueueSnapshot,
   getPlaybackNotice,
+  getQueueResumePoint,
 };
 
 export type MiniPlayerServices = typeof miniPlayerServices;

@@ -1,9 +1,10 @@
 import { useRef, useState } from 'react';
 import type { GestureResponderEvent } from 'react-native';
-import { useActiveTrack, useIsPlaying } from 'react-native-track-player';
+import { useIsPlaying } from 'react-native-track-player';
 import { runDetached } from '../../shared/detached';
 import { useScreenServices } from '../../ui/screen/useScreenServices';
 import { usePlaybackNotice } from '../usePlaybackNotice';
+import { useShownTrack } from '../useShownTrack';
 import {
   dismissMiniPlayer,
   getMiniPlayerView,
@@ -21,7 +22,7 @@ function touchPoint({ nativeEvent }: GestureResponderEvent): TouchPoint | null {
 
 export function useMiniPlayer(onOpen: () => void, given?: MiniPlayerServices) {
   const services = useScreenServices(given, miniPlayerServices);
-  const activeTrack = useActiveTrack();
+  const activeTrack = useShownTrack(services);
   const playing = useIsPlaying().playing === true;
   const [state, setState] = useState(initialMiniPlayerState);
   const notice = usePlaybackNotice(services);

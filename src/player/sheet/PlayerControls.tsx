@@ -7,6 +7,7 @@ type PlayerControlsProps = {
   activeTrack: ActiveTrack;
   playing: boolean;
   seekTo: (position: number) => Promise<void>;
+  resumePosition: number | null;
   shuffle: boolean;
   repeat: boolean;
   onShuffle: () => void;
@@ -22,7 +23,11 @@ export function PlayerControls(props: PlayerControlsProps) {
   const hasActiveTrack = activeTrack !== undefined;
   return (
     <View style={styles.controls}>
-      <PlayerSeekBar activeTrack={activeTrack} seekTo={props.seekTo} />
+      <PlayerSeekBar
+        activeTrack={activeTrack}
+        seekTo={props.seekTo}
+        resumePosition={props.resumePosition}
+      />
       <View style={styles.buttons}>
         <PlayerIconButton
           testID="player-shuffle"

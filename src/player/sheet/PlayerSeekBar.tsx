@@ -8,11 +8,13 @@ import { useSeekBar } from './useSeekBar';
 type PlayerSeekBarProps = {
   activeTrack: ActiveTrack;
   seekTo: (position: number) => Promise<void>;
+  /** Where a queue brought back from the device waits; none while the service plays. */
+  resumePosition: number | null;
 };
 
 /** The seek bar with the shown position on the left and the time still to play on the right. */
-export function PlayerSeekBar({ activeTrack, seekTo }: PlayerSeekBarProps) {
-  const seek = useSeekBar(activeTrack, seekTo);
+export function PlayerSeekBar({ activeTrack, seekTo, resumePosition }: PlayerSeekBarProps) {
+  const seek = useSeekBar(activeTrack, seekTo, resumePosition);
   return (
     <>
       <RangeSlider

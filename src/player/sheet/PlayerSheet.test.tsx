@@ -144,6 +144,65 @@ describe('PlayerSheet', () => {
     expect(services.playResolvedQueueTrackAtIndex).toHaveBeenCalledWith(1);
   });
 
+  type MenuCase = { name: string; entry: number; button: string; call: [string, number[]] };
+  it.each<MenuCase>([
+    {
+      name: 'plays a later entry next',
+      entry: 3,
+      button: 'queue-menu-play-next',
+      call: ['moveResolvedQueueTrack', [3, 2]],
+    },
+    {
+      name: 'plays an earlier entry next',
+      entry: 0,
+      button: 'queue-menu-play-next',
+      call: ['moveResolvedQueueTrack', [0, 1]],
+    },
+    {
+      name: 'moves an entry to the end',
+      entry: 0,
+      button: 'queue-menu-add-to-queue',
+      call: ['moveResolvedQueueTrack', [0, 4]],
+    },
+    {
+      name: 'takes an entry out',
+      entry: 2,
+      button: 'queue-menu-remove',
+      call: ['removeResolvedQueueTrack', [2]],
+    },
+  ])('$name from the entry’s menu in the queue view', async ({ entry, button, call }) => {
+    services.getResolvedQueueSnapshot.mockResolvedValue(queueSnapshot(5, 1));
+    setFakePlayer({ activeTrack: song, playing: true });
+    await renderSheet();
+    fireEvent.click(byId('player-queue-button'));
+    await settle();
+    // The playing entry offers no menu of its own.
+    expect(screen.queryByTestId('queue-entry-menu-1')).toBeNull();
+    fireEvent.click(byId(`queue-entry-menu-${entry}`));
+    fireEvent.click(byId(button));
+    await settle();
+    const [name, args] = call;
+    expect(services[name as 'moveResolvedQueueTrack']).toHaveBeenCalledWith(...args);
+    expect(screen.queryByTestId('queue-entry-menu')).toBeNull();
+    // The view reads the queue again after the edit.
+    expect(services.getResolvedQueueSnapshot).toHaveBeenCalledTimes(3);
+  });
+
+  it('shows a queue brought back from the device at its waiting track and position', async () => {
+    services.getQueueResumePoint.mockReturnValue({
+      queue: {} as never,
+      key: 'a',
+      positionSeconds: 71,
+      track: playerServiceTrack('a', { title: 'Waiting', url: '', duration: 200 }),
+    });
+    await renderSheet();
+    expect(byId('player-title').textContent).toBe('Waiting');
+    expect(byId('player-position').textContent).toBe('1:11');
+    expect(disabled('player-play')).toBe(false);
+    fireEvent.click(byId('player-play'));
+    expect(services.toggleResolvedPlayback).toHaveBeenCalledTimes(1);
+  });
+
   it('reads the progress only while its seek bar is shown', async () => {
     setFakePlayer({
       activeTrack: song,

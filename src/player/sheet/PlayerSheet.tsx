@@ -105,6 +105,13 @@ export function PlayerSheet(props: PlayerSheetProps) {
               onEndReached={queue.endReached}
               onLayout={queue.onLayout}
               onScrollToIndexFailed={queue.onScrollToIndexFailed}
+              onDropEntry={queue.dropEntry}
+              menuEntry={queue.menuEntry}
+              onOpenMenu={queue.openEntryMenu}
+              onCloseMenu={queue.closeEntryMenu}
+              onPlayNext={queue.playMenuEntryNext}
+              onAddToEnd={queue.addMenuEntryToEnd}
+              onRemove={queue.removeMenuEntry}
             />
           ) : null}
 
@@ -113,6 +120,7 @@ export function PlayerSheet(props: PlayerSheetProps) {
               activeTrack={sheet.activeTrack}
               playing={sheet.playing}
               seekTo={sheet.seekTo}
+              resumePosition={sheet.resumePosition}
               shuffle={modes.shuffle}
               repeat={modes.repeat}
               onShuffle={modes.toggleShuffle}

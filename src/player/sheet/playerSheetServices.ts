@@ -4,19 +4,24 @@ import { getStoredLyricsProvider } from '../../device/lyricsProvider';
 import {
   isRepeatEnabled,
   isShuffleEnabled,
-  seekTo,
   setNotificationFavoriteIcon,
   setRepeatEnabled,
 } from '../engine/playerAdapter';
-import { getPlaybackNotice, subscribeQueueSnapshot } from '../engine/queueState';
+import {
+  getPlaybackNotice,
+  getQueueResumePoint,
+  subscribeQueueSnapshot,
+} from '../engine/queueState';
 import {
   getResolvedQueueSnapshot,
   playNextResolved,
   playPreviousResolved,
   playResolvedQueueTrackAtIndex,
+  seekResolvedPlayback,
   setResolvedShuffleEnabled,
   toggleResolvedPlayback,
 } from '../engine/resolvedQueue';
+import { moveResolvedQueueTrack, removeResolvedQueueTrack } from '../engine/queueEdits';
 import {
   cancelSleepTimer,
   getSleepTimerState,
@@ -28,11 +33,15 @@ import {
 export const playerSheetServices = {
   playNextResolved,
   playPreviousResolved,
-  seekTo,
+  // Also where a queue brought back from the device will start.
+  seekTo: seekResolvedPlayback,
   getResolvedQueueSnapshot,
   subscribeQueueSnapshot,
   getPlaybackNotice,
+  getQueueResumePoint,
   playResolvedQueueTrackAtIndex,
+  moveResolvedQueueTrack,
+  removeResolvedQueueTrack,
   toggleResolvedPlayback,
   isShuffleEnabled,
   isRepeatEnabled,

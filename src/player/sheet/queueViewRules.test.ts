@@ -7,6 +7,7 @@ import {
   queueViewReducer,
   type QueueViewAction,
   type QueueViewState,
+  getQueueEntryTarget,
 } from './queueViewRules';
 
 const entries = queueSnapshot;
@@ -139,4 +140,21 @@ describe('queue view', () => {
   ])('falls back to offset $offset for entry $target', ({ target, offset }) => {
     expect(getQueueFallbackOffset(target)).toBe(offset);
   });
+});
+
+describe('getQueueEntryTarget', () => {
+  type Case = { from: number; active: number; placement: 'next' | 'end'; target: number | null };
+  it.each<Case>([
+    { from: 5, active: 2, placement: 'next', target: 3 },
+    { from: 0, active: 2, placement: 'next', target: 2 },
+    { from: 3, active: 2, placement: 'next', target: null },
+    { from: 1, active: 2, placement: 'end', target: 9 },
+    { from: 9, active: 2, placement: 'end', target: null },
+    { from: 8, active: 9, placement: 'next', target: 9 },
+  ])(
+    '$placement from $from with $active active: $target',
+    ({ from, active, placement, target }) => {
+      expect(getQueueEntryTarget(from, active, 10, placement)).toBe(target);
+    },
+  );
 });

@@ -1,3 +1,4 @@
+import type { QueuePlacement } from '../engine/queueEditRules';
 import type { QueueSnapshotEntry } from '../engine/types';
 
 export const QUEUE_ROW_HEIGHT = 60;
@@ -106,3 +107,36 @@ export function getQueueItemLayout(_data: unknown, index: number) {
     index,
   };
 }
+
+/**
+ * Where an entry of the queue view goes for "play next" (right after the active entry) and
+ * "add to queue" (last); none when it stands there already.
+ */
+export function getQueueEntryTarget(
+  from: number,
+  activeIndex: number,
+  count: number,
+  placement: QueuePlacement,
+): number | null {
+  let target = count - 1;
+  if (placement === 'next') target = from < activeIndex ? activeIndex : activeIndex + 1;
+  return target === from || target < 0 || target >= count ? null : target;
+}
+
+/** The drag id of an entry, and the entry's list key: its place and its id. */
+export function getQueueEntryKey(entry: QueueSnapshotEntry): string {
+  return `${entry.index}:${String(entry.id)}`;
+}
+
+/** The place of the entry a drag id names. */
+export function readQueueEntryKey(key: string): number {
+  return Number.parseInt(key, 10);
+}
+
+/** The queue view's list: drag bounds start at its top, which scrolls with nothing above it. */
+export const QUEUE_DRAG_RULES = {
+  rowHeight: QUEUE_ROW_HEIGHT,
+  compensateScroll: true,
+  bounds: { below: 'visibleHeader' },
+  autoScrollTop: 'bounds',
+} as const;

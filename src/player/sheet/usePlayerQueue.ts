@@ -1,4 +1,5 @@
-import { useCallback, useEffect, useMemo, useReducer, useRef } from 'react';
+import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
+import type { QueuePlacement } from '../engine/queueEditRules';
 import type { FlatList, LayoutChangeEvent } from 'react-native';
 import { runDetached, settle } from '../../shared/detached';
 import { useRunCounter } from '../../ui/screen/runCounter';
@@ -7,6 +8,8 @@ import type { PlayerSheetServices } from './playerSheetServices';
 import {
   QUEUE_TARGET_VIEW_POSITION,
   getDueQueueScroll,
+  getQueueEntryTarget,
+  readQueueEntryKey,
   getQueueFallbackOffset,
   initialQueueViewState,
   queueViewReducer,
@@ -20,6 +23,8 @@ type QueueServices = Pick<
   | 'subscribeQueueSnapshot'
   | 'playResolvedQueueTrackAtIndex'
   | 'toggleResolvedPlayback'
+  | 'moveResolvedQueueTrack'
+  | 'removeResolvedQueueTrack'
 >;
 
 function scrollQueueListTo(list: QueueList | null, target: number): void {
@@ -96,6 +101,28 @@ export function usePlayerQueue(visible: boolean, trackKey: string | null, servic
     [refresh, services],
   );
 
+  // The entry whose menu is open; its actions edit the queue, which then tells the view.
+  const [menuEntry, setMenuEntry] = useState<QueueSnapshotEntry | null>(null);
+  const openEntryMenu = useCallback((entry: QueueSnapshotEntry) => setMenuEntry(entry), []);
+  const closeEntryMenu = useCallback(() => setMenuEntry(null), []);
+  const edit = useCallback((task: Promise<void>) => void settle(task).then(refresh), [refresh]);
+  const placeMenuEntry = (placement: QueuePlacement) => {
+    setMenuEntry(null);
+    const activeIndex = entries.findIndex((entry) => entry.active);
+    if (!menuEntry || activeIndex < 0) return;
+    const target = getQueueEntryTarget(menuEntry.index, activeIndex, entries.length, placement);
+    if (target !== null) edit(services.moveResolvedQueueTrack(menuEntry.index, target));
+  };
+  const removeMenuEntry = () => {
+    setMenuEntry(null);
+    if (menuEntry) edit(services.removeResolvedQueueTrack(menuEntry.index));
+  };
+  const dropEntry = useCallback(
+    (key: string, target: number) =>
+      edit(services.moveResolvedQueueTrack(readQueueEntryKey(key), target)),
+    [edit, services],
+  );
+
   const endReached = useCallback(() => dispatch({ type: 'endReached' }), []);
   const onLayout = useCallback((event: LayoutChangeEvent) => {
     if (event.nativeEvent.layout.height > 0) dispatch({ type: 'listLaidOut' });
@@ -115,6 +142,13 @@ export function usePlayerQueue(visible: boolean, trackKey: string | null, servic
     close,
     toggle,
     pressEntry,
+    menuEntry,
+    openEntryMenu,
+    closeEntryMenu,
+    playMenuEntryNext: () => placeMenuEntry('next'),
+    addMenuEntryToEnd: () => placeMenuEntry('end'),
+    removeMenuEntry,
+    dropEntry,
     endReached,
     onLayout,
     onScrollToIndexFailed,

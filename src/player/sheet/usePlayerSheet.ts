@@ -1,11 +1,12 @@
 import { useCallback, useMemo } from 'react';
-import { useActiveTrack, useIsPlaying } from 'react-native-track-player';
+import { useIsPlaying } from 'react-native-track-player';
 import { useBackHandler } from '../../device/useBackHandler';
 import { runDetached } from '../../shared/detached';
 import { useScreenServices } from '../../ui/screen/useScreenServices';
 import { getQueueTrackId } from '../engine/trackIdentity';
 import { useSleepTimer } from '../sleepTimer/useSleepTimer';
 import { usePlaybackNotice } from '../usePlaybackNotice';
+import { useQueueResumePoint, useShownTrack } from '../useShownTrack';
 import { playerSheetServices, type PlayerSheetServices } from './playerSheetServices';
 import { describeSheetTrack, getSheetHeader } from './playerSheetRules';
 import { useOutputName } from './useOutputName';
@@ -30,7 +31,8 @@ export type PlayerSheetProps = {
 export function usePlayerSheet(props: PlayerSheetProps) {
   const { visible, onClose } = props;
   const services = useScreenServices(props.services, playerSheetServices);
-  const activeTrack = useActiveTrack();
+  const activeTrack = useShownTrack(services);
+  const resumePoint = useQueueResumePoint(services);
   const playing = useIsPlaying().playing === true;
   const trackKey = getQueueTrackId(activeTrack);
   const track = useMemo(() => describeSheetTrack(activeTrack), [activeTrack]);
@@ -83,6 +85,8 @@ export function usePlayerSheet(props: PlayerSheetProps) {
     header: getSheetHeader(outputName),
     notice,
     seekTo: services.seekTo,
+    /** Where a queue brought back from the device waits, shown in place of the progress. */
+    resumePosition: resumePoint?.positionSeconds ?? null,
     transport,
     modes,
     queue: { ...queue, toggle: toggleQueue },

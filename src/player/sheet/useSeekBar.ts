@@ -12,7 +12,11 @@ const PROGRESS_INTERVAL_MS = 500;
  * The seek bar follows the progress, or the finger while one is on it. The progress is read
  * only while the bar is drawn, so a closed sheet does not poll the player.
  */
-export function useSeekBar(activeTrack: ActiveTrack, seekTo: (position: number) => Promise<void>) {
+export function useSeekBar(
+  activeTrack: ActiveTrack,
+  seekTo: (position: number) => Promise<void>,
+  resumePosition: number | null = null,
+) {
   const progress = useProgress(PROGRESS_INTERVAL_MS);
   const [seeking, setSeeking] = useState(false);
   const [seekValue, setSeekValue] = useState(0);
@@ -20,8 +24,8 @@ export function useSeekBar(activeTrack: ActiveTrack, seekTo: (position: number) 
   const touches = useRunCounter();
 
   const view = getSeekView({
-    position: progress.position,
-    progressDuration: progress.duration,
+    position: resumePosition ?? progress.position,
+    progressDuration: resumePosition === null ? progress.duration : 0,
     trackDuration: activeTrack?.duration,
     seeking,
     seekValue,
