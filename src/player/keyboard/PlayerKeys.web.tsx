@@ -1,14 +1,13 @@
 import { useEffect } from 'react';
 import { flushSync } from 'react-dom';
-import TrackPlayer, { useIsPlaying } from 'react-native-track-player';
+import TrackPlayer from 'react-native-track-player';
 import { runDetached } from '../../shared/detached';
 import { useLatest } from '../../ui/screen/useLatest';
 import { seekTo } from '../engine/playerAdapter';
 import {
-  pauseResolvedPlayback,
   playNextResolved,
   playPreviousResolved,
-  resumeResolvedPlayback,
+  toggleResolvedPlayback,
 } from '../engine/resolvedQueue';
 import {
   PLAYER_KEY_SEEK_SECONDS,
@@ -58,20 +57,15 @@ function afterDialogsGone(then: () => void): void {
 /**
  * The player's keys in the browser: Space, the arrows, Shift with the arrows and "/". They are
  * read before the page's own handlers, so that Space on a focused button plays or pauses rather
- * than pressing it again; a text field or a dialog keeps its keys. A component of its own, so
- * that the playing state it reads re-renders nothing else.
+ * than pressing it again; a text field or a dialog keeps its keys.
  */
 export function PlayerKeys(handlers: PlayerKeyHandlers): null {
-  // Space does what the play button shows: a track paused while its stream still loads is
-  // paused to the listener, though the service's state still says loading.
-  const playing = useIsPlaying().playing === true;
-  const latest = useLatest({ ...handlers, playing });
+  const latest = useLatest(handlers);
   useEffect(() => {
     const run = (action: PlayerKeyAction) => {
       // Failures are shown nowhere: the queue warns itself, and the next press tries again.
-      if (action === 'togglePlayback') {
-        runDetached(latest.current.playing ? pauseResolvedPlayback() : resumeResolvedPlayback());
-      } else if (action === 'previous') runDetached(playPreviousResolved());
+      if (action === 'togglePlayback') runDetached(toggleResolvedPlayback());
+      else if (action === 'previous') runDetached(playPreviousResolved());
       else if (action === 'next') runDetached(playNextResolved());
       else if (action === 'seekBack') runDetached(seekBy(-PLAYER_KEY_SEEK_SECONDS));
       else if (action === 'seekForward') runDetached(seekBy(PLAYER_KEY_SEEK_SECONDS));
