@@ -48,6 +48,26 @@ export function isSessionRefused(error: unknown): boolean {
   return error instanceof ApiError && (error.status === 401 || error.code === SESSION_REFUSED_CODE);
 }
 
+/** Refusals that say nothing about what was asked: the session, the moment, the load. */
+const PASSING_REFUSALS = new Set([401, 403, 408, 425, 429]);
+
+/**
+ * Whether the server's answer is its verdict on what was asked (not found, not valid), so that
+ * asking again gives the same. No answer, a server failure or a refused session is no verdict.
+ */
+export function isServerVerdict(error: unknown): boolean {
+  // Read by the marks, as the messages are: the failure may come from another copy of this module.
+  const { name, status, code } = (error ?? {}) as Partial<ApiError>;
+  return (
+    name === 'ApiError' &&
+    typeof status === 'number' &&
+    status >= 400 &&
+    status < 500 &&
+    !PASSING_REFUSALS.has(status) &&
+    code !== SESSION_REFUSED_CODE
+  );
+}
+
 /**
  * The message a screen shows for a failure: our server's own words, the client's text for an
  * unreachable server, a local failure written for the listener, or else the screen's fixed text.

@@ -513,6 +513,40 @@ describe('a refused session', () => {
   });
 });
 
+describe('a verdict of the server', () => {
+  it.each<[string, ScriptedAnswer, boolean]>([
+    [
+      'not found',
+      json({ error: { code: 'TRACK_NOT_FOUND', message: 'Трек не найден' } }, 404),
+      true,
+    ],
+    ['a refused input', json({ error: { code: 'VALIDATION_ERROR', message: 'Нет' } }, 400), true],
+    [
+      'a refused session',
+      json({ error: { code: 'UNAUTHORIZED', message: 'Войдите' } }, 401),
+      false,
+    ],
+    ['too many requests', json({ error: { code: 'RATE_LIMITED', message: 'Позже' } }, 429), false],
+    ['a gateway page', { status: 502, contentType: 'text/html', body: html }, false],
+    [
+      'an unavailable server',
+      json({ error: { code: 'MAINTENANCE', message: 'Позже' } }, 503),
+      false,
+    ],
+  ])('%s -> %s', async (_name, answer, verdict) => {
+    server.answer(answer);
+    expect(api.isServerVerdict(await failureOf(api.getCurrentUser()))).toBe(verdict);
+  });
+
+  it.each<[string, () => unknown]>([
+    ['an unreachable server', () => new api.ApiNetworkError()],
+    ['a local failure', () => new Error('local')],
+    ['nothing', () => null],
+  ])('is not %s', (_name, failure) => {
+    expect(api.isServerVerdict(failure())).toBe(false);
+  });
+});
+
 describe('isBackendTrackId', () => {
   it.each([
     ['6F9619FF-8B86-1011-B42D-00C04FC964FF', true],

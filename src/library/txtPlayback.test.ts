@@ -9,6 +9,7 @@ import { playTxtEntry } from './txtPlayback';
 
 afterEach(() => {
   vi.unstubAllGlobals();
+  vi.restoreAllMocks();
 });
 
 /** The library's TXT list played through the real queue and web player, with a faked backend. */
@@ -71,6 +72,44 @@ describe('playing a TXT entry', () => {
 
     await play(screen.held[0]!);
     expect(server.resolveRequests).toHaveLength(1);
+  });
+
+  it.each([
+    { outage: 'refused' as const, message: 'Не удалось подключиться к серверу' },
+    { outage: 503, message: 'Не удалось найти трек "Artist 0 - Song 0"' },
+  ])(
+    'leaves the entry as it was when the server is out ($outage), and a later tap tries again',
+    async ({ outage, message }) => {
+      const { server, TrackPlayer, services, screen, play } = await setUpPlayback();
+      server.setOutage(outage);
+
+      await play(txtEntry(0));
+
+      expect(services.updateLibraryTxtTrack).not.toHaveBeenCalled();
+      expect(badgeOf(screen.held, 'txt-0')).not.toBe('Не найден');
+      expect(screen.message).toBe(message);
+
+      server.setOutage(null);
+      await play(screen.held[0]!);
+      await settlePlayback();
+      expect(server.resolveRequests).toHaveLength(2);
+      expect(await TrackPlayer.getActiveTrack()).toMatchObject({ id: 'txt-0' });
+      expect(badgeOf(screen.held, 'txt-0')).toBe('Найдено');
+    },
+  );
+
+  it('keeps playing and marks nothing when only saving the find fails', async () => {
+    const { TrackPlayer, services, screen, play } = await setUpPlayback();
+    services.updateLibraryTxtTrack.mockRejectedValueOnce(new TypeError('Failed to fetch'));
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+
+    await play(txtEntry(1));
+    await settlePlayback();
+
+    expect(services.updateLibraryTxtTrack).toHaveBeenCalledTimes(1);
+    expect(await TrackPlayer.getActiveTrack()).toMatchObject({ id: 'txt-1' });
+    expect(badgeOf(screen.held, 'txt-1')).not.toBe('Не найден');
+    expect(screen.message).toBeNull();
   });
 
   it('pauses and resumes the active entry without asking the server', async () => {

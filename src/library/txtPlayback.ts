@@ -1,4 +1,5 @@
-import { getErrorMessage } from '../api/errors';
+import { getErrorMessage, isServerVerdict } from '../api/errors';
+import { settle } from '../shared/detached';
 import { replaceHeldById, type HeldListSink } from './listSink';
 import type { TxtList } from './txtList';
 
@@ -34,6 +35,8 @@ async function markUnavailable<E extends { id: string }>(
 /**
  * Plays a TXT entry: the queue keeps the entries' ids and hides the favourite button; the
  * outcome is written back to the entry, found with the track it resolved to, or not found.
+ * Only the server's verdict marks an entry not found: after a lost connection or a server
+ * failure the entry stays as it was, so that a later tap tries it again.
  * The active entry only pauses or resumes; an entry already not found does nothing.
  */
 export async function playTxtEntry<E extends { id: string }>(
@@ -50,16 +53,23 @@ export async function playTxtEntry<E extends { id: string }>(
   if (list.kind === 'playlist') sink.setMessage(null);
   const tracks = queue.map((queued) => ({ ...list.trackOf(queued), hideFavorite: true }));
   const options = shuffle ? { ...list.playOptions, shuffleQueue: true } : list.playOptions;
+  let resolvedTrackId: string;
   try {
     const { sourceResolvedTrack } = await list.services.playResolvedTrackQueue(
       tracks,
       track.id,
       options,
     );
-    const resolvedTrackId = String(sourceResolvedTrack.id);
-    replaceHeldById(sink, await list.update(entry.id, { resolvedTrackId, available: true }));
+    resolvedTrackId = String(sourceResolvedTrack.id);
   } catch (error) {
-    await markUnavailable(list, sink, entry.id);
+    if (isServerVerdict(error)) await markUnavailable(list, sink, entry.id);
     sink.setMessage(getErrorMessage(error, list.playFailureText(track)));
+    return;
   }
+  // The track plays whether or not the server hears of the find; a later play tells it again.
+  const found = list.update(entry.id, { resolvedTrackId, available: true });
+  await settle(
+    found.then((updated) => replaceHeldById(sink, updated)),
+    'Could not save the found TXT track',
+  );
 }
