@@ -104,7 +104,6 @@ export function LibraryScreen(props: LibraryScreenProps) {
             editing={editing}
             dirty={screen.dirty}
             saving={screen.saving}
-            canApply={screen.canApply}
             onSectionChange={screen.changeSection}
             onPickTxtFile={screen.pickTxtFile}
             onFilterChange={screen.setFilterText}

@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { AppIcon } from '../ui/AppIcon';
 import { colors } from '../ui/colors';
+import { EditModeButtons } from '../ui/EditModeButtons';
 import { FILTER_TOOL_LOOK, IconButton } from '../ui/IconButton';
 import { FilterField } from '../ui/list/FilterField';
 import type { Measurable } from '../ui/list/drag/rowDragEngine';
@@ -22,7 +23,6 @@ type LibraryStickyControlsProps = {
   editing: boolean;
   dirty: boolean;
   saving: boolean;
-  canApply: boolean;
   onSectionChange: (section: LibrarySection) => void;
   onPickTxtFile: () => void;
   onFilterChange: (text: string) => void;
@@ -47,7 +47,6 @@ export const LibraryStickyControls = memo(function LibraryStickyControls({
   editing,
   dirty,
   saving,
-  canApply,
   onSectionChange,
   onPickTxtFile,
   onFilterChange,
@@ -111,27 +110,14 @@ export const LibraryStickyControls = memo(function LibraryStickyControls({
             style={styles.filter}
           />
           {editing ? (
-            <>
-              <IconButton
-                testID="library-cancel"
-                icon="x"
-                label="Отменить изменения"
-                {...FILTER_TOOL_LOOK}
-                tone={dirty ? 'bright' : 'muted'}
-                disabled={saving}
-                onPress={onCancelEdit}
-              />
-              <IconButton
-                testID="library-apply"
-                icon="check"
-                label="Сохранить изменения"
-                {...FILTER_TOOL_LOOK}
-                tone={dirty ? 'accent' : 'muted'}
-                disabled={!canApply}
-                busy={saving}
-                onPress={onApplyEdit}
-              />
-            </>
+            <EditModeButtons
+              testIDs={{ cancel: 'library-cancel', apply: 'library-apply' }}
+              changed={dirty}
+              busy={saving}
+              look={FILTER_TOOL_LOOK}
+              onCancel={onCancelEdit}
+              onApply={onApplyEdit}
+            />
           ) : (
             <>
               <IconButton

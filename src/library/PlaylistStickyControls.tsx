@@ -1,6 +1,7 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { Measurable } from '../ui/list/drag/rowDragEngine';
 import { AppIcon } from '../ui/AppIcon';
+import { EditModeButtons } from '../ui/EditModeButtons';
 import { IconButton } from '../ui/IconButton';
 import { colors } from '../ui/colors';
 import { FilterField } from '../ui/list/FilterField';
@@ -59,25 +60,13 @@ export function PlaylistStickyControls({
         placeholder={editing ? 'Режим редактирования списка' : 'Фильтр плейлиста...'}
       >
         {editing ? (
-          <>
-            <IconButton
-              testID="playlist-edit-cancel"
-              icon="x"
-              label="Отменить изменения"
-              tone={dirty ? 'bright' : 'muted'}
-              disabled={saving}
-              onPress={props.onCancelEdit}
-            />
-            <IconButton
-              testID="playlist-edit-apply"
-              icon="check"
-              label="Сохранить изменения"
-              tone={dirty ? 'accent' : 'muted'}
-              plate={dirty}
-              disabled={!dirty || saving}
-              onPress={props.onApplyEdit}
-            />
-          </>
+          <EditModeButtons
+            testIDs={{ cancel: 'playlist-edit-cancel', apply: 'playlist-edit-apply' }}
+            changed={dirty}
+            busy={saving}
+            onCancel={props.onCancelEdit}
+            onApply={props.onApplyEdit}
+          />
         ) : null}
         {!editing && props.canEditTxt ? (
           <>

@@ -18,7 +18,7 @@ import {
   type LibrarySection,
 } from './libraryRules';
 import { libraryScreenServices, type LibraryScreenServices } from './libraryServices';
-import { canApplyListEdit, type ListEditSink } from './listEdit';
+import type { ListEditSink } from './listEdit';
 import type { MarkedTxtTrack } from './txtList';
 import { useLibraryReloads } from './useLibraryReloads';
 import { useLikedSection } from './useLikedSection';
@@ -186,7 +186,6 @@ export function useLibraryScreen(props: LibraryScreenProps) {
     editing,
     dirty: sectionEdit?.dirty === true,
     saving: saving.busy,
-    canApply: canApplyListEdit(sectionEdit, saving.busy),
     emptyState: getEmptyState({ section, filterText, likedLoading: liked.loading }),
     controlsHeight: getControlsHeight(uploadZone, message !== null),
     activeTrackId,

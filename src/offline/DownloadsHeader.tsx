@@ -2,6 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { User } from '../api/account';
 import { colors } from '../ui/colors';
 import { FILTER_TOOL_LOOK, IconButton } from '../ui/IconButton';
+import { EditModeButtons } from '../ui/EditModeButtons';
 import { FilterField } from '../ui/list/FilterField';
 import { ScreenHeading } from '../ui/ScreenHeading';
 import { TextButton } from '../ui/TextButton';
@@ -13,10 +14,6 @@ type DownloadsHeaderProps = {
   user: User;
   onOpenProfile: () => void;
 };
-
-/** The tool buttons beside the filter: plated, in the accent once an edit can be applied. */
-const toolLook = (highlighted: boolean) =>
-  ({ ...FILTER_TOOL_LOOK, tone: highlighted ? 'accent' : 'bright' }) as const;
 
 /** Everything above the rows: titles, counter, filter and tools, the run's card, the message. */
 export function DownloadsHeader({ screen, user, onOpenProfile }: DownloadsHeaderProps) {
@@ -52,25 +49,14 @@ export function DownloadsHeader({ screen, user, onOpenProfile }: DownloadsHeader
           style={styles.filter}
         />
         {editing ? (
-          <>
-            <IconButton
-              testID="downloads-cancel-edit"
-              icon="x"
-              label="Отменить изменения"
-              {...toolLook(editChanged)}
-              disabled={editBusy}
-              onPress={screen.cancelEdit}
-            />
-            <IconButton
-              testID="downloads-apply-edit"
-              icon="check"
-              label="Сохранить изменения"
-              {...toolLook(editChanged)}
-              disabled={!editChanged || editBusy}
-              busy={editBusy}
-              onPress={screen.applyEdit}
-            />
-          </>
+          <EditModeButtons
+            testIDs={{ cancel: 'downloads-cancel-edit', apply: 'downloads-apply-edit' }}
+            changed={editChanged}
+            busy={editBusy}
+            look={FILTER_TOOL_LOOK}
+            onCancel={screen.cancelEdit}
+            onApply={screen.applyEdit}
+          />
         ) : null}
         {!editing && hasTracks ? (
           <>
@@ -78,7 +64,8 @@ export function DownloadsHeader({ screen, user, onOpenProfile }: DownloadsHeader
               testID="downloads-edit"
               icon="edit"
               label="Изменить список"
-              {...toolLook(false)}
+              {...FILTER_TOOL_LOOK}
+              tone="bright"
               onPress={screen.startEdit}
             />
             {screen.offlineMode ? null : (
@@ -86,7 +73,8 @@ export function DownloadsHeader({ screen, user, onOpenProfile }: DownloadsHeader
                 testID="downloads-open-list"
                 icon="download"
                 label="Скачать треки"
-                {...toolLook(false)}
+                {...FILTER_TOOL_LOOK}
+                tone="bright"
                 onPress={screen.selection.openList}
               />
             )}
