@@ -1,12 +1,10 @@
 import { memo } from 'react';
-import { Animated, Pressable, StyleSheet, View } from 'react-native';
-import { AppIcon } from '../ui/AppIcon';
-import { IconButton } from '../ui/IconButton';
+import { StyleSheet } from 'react-native';
 import { colors } from '../ui/colors';
 import { TrackRowContent } from '../ui/list/TrackRowContent';
 import type { RowDragEngine } from '../ui/list/drag/rowDragEngine';
-import { useDragRow } from '../ui/list/drag/useDragRow';
 import { openTrackQueueMenu } from '../player/queueMenu/trackQueueMenu';
+import { DraftRemoveButton, EditableTrackRow, type EditableRowLook } from './EditableTrackRow';
 import { LIBRARY_ROW_HEIGHT, isArtworkLoading, type LibraryEntry } from './libraryRules';
 import { isLibraryTxtTrack } from './txtFormat';
 import { TxtStatusBadge } from './TxtStatusBadge';
@@ -39,71 +37,36 @@ export const LibraryTrackRow = memo(function LibraryTrackRow({
   onPlay,
   onRemove,
 }: LibraryTrackRowProps) {
-  const { attachView, responder, transform, armed, dragging } = useDragRow(engine, {
-    id: entry.id,
-    index,
-    count,
-  });
-  const content = (
-    <TrackRowContent
-      track={entry}
-      active={active}
-      playing={playing}
-      artworkLoading={isArtworkLoading(entry)}
-    >
-      {isLibraryTxtTrack(entry) ? (
-        <TxtStatusBadge testID={`library-badge-${entry.id}`} entry={entry} />
-      ) : null}
-      {editing ? (
-        <IconButton
-          testID={`library-remove-${entry.id}`}
-          icon="x"
-          label="Убрать из списка"
-          size={32}
-          iconSize={18}
-          onPress={() => onRemove(entry.id)}
-        />
-      ) : null}
-    </TrackRowContent>
-  );
+  const txt = isLibraryTxtTrack(entry);
   return (
-    <Animated.View
-      ref={attachView}
-      {...responder}
-      testID={`library-row-${entry.id}`}
-      style={[
-        styles.row,
-        active && styles.active,
-        entry.available === false && styles.unavailable,
-        armed && styles.armed,
-        dragging && styles.dragging,
-        { transform },
-      ]}
+    <EditableTrackRow
+      testIDLead="library"
+      place={{ id: entry.id, index, count }}
+      engine={engine}
+      editing={editing}
+      active={active}
+      unavailable={entry.available === false}
+      label={`${entry.artist} - ${entry.title}`}
+      look={look}
+      onPlay={() => onPlay(entry.id)}
+      // A TXT entry goes to the queue as the list plays it: by its own id, without the heart.
+      onQueueMenu={() => openTrackQueueMenu(txt ? { ...entry, hideFavorite: true } : entry)}
     >
-      {editing ? (
-        <View testID={`library-handle-${entry.id}`} style={styles.handle}>
-          <AppIcon name="moreVertical" color={armed ? colors.accent : colors.dim} size={20} />
-        </View>
-      ) : null}
-      {editing ? (
-        // A disabled button would keep the touch from reaching the row's drag.
-        <View style={styles.main}>{content}</View>
-      ) : (
-        <Pressable
-          testID={`library-play-${entry.id}`}
-          accessibilityRole="button"
-          accessibilityLabel={`${entry.artist} - ${entry.title}`}
-          onPress={() => onPlay(entry.id)}
-          // A TXT entry goes to the queue as the list plays it: by its own id, without the heart.
-          onLongPress={() =>
-            openTrackQueueMenu(isLibraryTxtTrack(entry) ? { ...entry, hideFavorite: true } : entry)
-          }
-          style={({ pressed }) => [styles.main, pressed && styles.pressed]}
-        >
-          {content}
-        </Pressable>
-      )}
-    </Animated.View>
+      <TrackRowContent
+        track={entry}
+        active={active}
+        playing={playing}
+        artworkLoading={isArtworkLoading(entry)}
+      >
+        {txt ? <TxtStatusBadge testID={`library-badge-${entry.id}`} entry={entry} /> : null}
+        {editing ? (
+          <DraftRemoveButton
+            testID={`library-remove-${entry.id}`}
+            onPress={() => onRemove(entry.id)}
+          />
+        ) : null}
+      </TrackRowContent>
+    </EditableTrackRow>
   );
 });
 
@@ -119,7 +82,6 @@ const styles = StyleSheet.create({
     borderColor: 'transparent',
   },
   active: { backgroundColor: colors.accentDark },
-  unavailable: { opacity: 0.45 },
   armed: { borderColor: colors.accent, backgroundColor: colors.panelAlt },
   dragging: {
     backgroundColor: colors.panelAlt,
@@ -129,7 +91,11 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 6 },
     elevation: 8,
   },
-  handle: { width: 26, alignItems: 'center', justifyContent: 'center' },
-  main: { flex: 1, minWidth: 0, flexDirection: 'row', alignItems: 'center', gap: 12 },
-  pressed: { opacity: 0.7 },
 });
+
+const look: EditableRowLook = {
+  row: styles.row,
+  active: styles.active,
+  armed: styles.armed,
+  dragging: styles.dragging,
+};
