@@ -98,4 +98,25 @@ describe('keyboard on the web', () => {
     expect(await toggle.getAttribute('aria-label')).toBe(playing);
     await page.getByTestId('mini-player').getByText(first.title, { exact: true }).waitFor();
   });
+
+  it('moves the focus with Tab through the shown screen, never into a hidden one', async () => {
+    // The search screen, visited above, stays mounted behind the library.
+    await page.getByTestId('tab-library').click();
+    await waitForAttribute(page.getByTestId('layer-search'), 'aria-hidden', 'true');
+    const reached: { layer: string | null; hidden: boolean }[] = [];
+    for (let press = 0; press < 40; press += 1) {
+      await page.keyboard.press('Tab');
+      reached.push(
+        await page.evaluate(() => {
+          const layer = document.activeElement?.closest<HTMLElement>('[data-testid^="layer-"]');
+          return {
+            layer: layer?.dataset.testid ?? null,
+            hidden: layer?.getAttribute('aria-hidden') === 'true',
+          };
+        }),
+      );
+    }
+    expect(reached.filter((focus) => focus.hidden)).toEqual([]);
+    expect(reached.some((focus) => focus.layer === 'layer-library')).toBe(true);
+  });
 });
