@@ -44,7 +44,7 @@ export type PlayStepResult = {
 type Outcome = { ok: true; result: PlayStepResult } | { ok: false; failure: unknown };
 
 /** The preparation of one position: its resolve, or the track itself when it needs none. */
-type Attempt = { index: number; outcome: Promise<Outcome> };
+export type Attempt = { index: number; outcome: Promise<Outcome> };
 
 /**
  * How a chosen position ended up with the player: handed over, with the moment its start comes
@@ -122,8 +122,15 @@ async function preparePlayback(queue: VirtualQueue, track: QueueTrack): Promise<
   return { resolvedTrack: display, sourceResolvedTrack: resolved };
 }
 
-function startAttempt(queue: VirtualQueue, index: number): Attempt {
-  const track = queue.items[index];
+/**
+ * Starts preparing a position of the queue; a new queue hands its start track in before its
+ * lists are built, so that the resolve leaves first.
+ */
+export function startAttempt(
+  queue: VirtualQueue,
+  index: number,
+  track: QueueTrack | undefined = queue.items[index],
+): Attempt {
   const prepared = track
     ? preparePlayback(queue, track)
     : Promise.reject(new Error('Track was not found in virtual queue'));
@@ -394,8 +401,8 @@ export function requestQueueStep(queue: VirtualQueue, direction: MoveDirection):
 export async function requestQueueEntry(
   queue: VirtualQueue,
   index: number,
+  attempt: Attempt = startAttempt(queue, index),
 ): Promise<PlayStepResult & { atRest: Promise<void> }> {
-  const attempt = startAttempt(queue, index);
   let finish: EntryRequest['finish'] = () => undefined;
   const finished = new Promise<Landing>((resolve) => {
     finish = resolve;

@@ -12,12 +12,15 @@ type Delivery = { event: Event; payload: unknown } | { task: () => void };
  * has returned (on the next task, in the order they happened), so a listener that reads the
  * player sees the state after that call, and nothing a listener does runs inside the call.
  * Other work that only tells the outside (the player's hooks, the media session) goes out in
- * the same line.
+ * the same line. While a track starts, the line can be held, so that the page leaves the media
+ * element alone until it plays; what was held then goes out in order.
  */
 export function createEventHub() {
   // One entry per subscription, so the same function added twice is called twice.
   const listeners = new Map<Event, Set<{ call: (payload?: unknown) => void }>>();
   let pending: Delivery[] = [];
+  let scheduled = false;
+  let holdTimer: ReturnType<typeof setTimeout> | undefined;
 
   const dispatch = (event: Event, payload: unknown) => {
     const set = listeners.get(event);
@@ -33,6 +36,8 @@ export function createEventHub() {
   };
 
   const deliver = () => {
+    scheduled = false;
+    if (holdTimer !== undefined) return;
     const batch = pending;
     pending = [];
     for (const delivery of batch) {
@@ -41,10 +46,23 @@ export function createEventHub() {
     }
   };
 
-  const enqueue = (delivery: Delivery) => {
-    if (pending.length === 0) setTimeout(deliver, 0);
-    pending.push(delivery);
+  const schedule = () => {
+    if (scheduled || holdTimer !== undefined || pending.length === 0) return;
+    scheduled = true;
+    setTimeout(deliver, 0);
   };
+
+  const enqueue = (delivery: Delivery) => {
+    pending.push(delivery);
+    schedule();
+  };
+
+  function release(): void {
+    if (holdTimer === undefined) return;
+    clearTimeout(holdTimer);
+    holdTimer = undefined;
+    schedule();
+  }
 
   return {
     emit<T extends Event>(event: T, ...payload: EmitArguments<T>): void {
@@ -55,6 +73,15 @@ export function createEventHub() {
     post(task: () => void): void {
       enqueue({ task });
     },
+
+    /** Holds what is emitted from now on until `release`, or for `maxMs` at most. */
+    hold(maxMs: number): void {
+      if (holdTimer !== undefined) return;
+      holdTimer = setTimeout(release, maxMs);
+    },
+
+    /** Lets what was held go out after the current call, in the order it came. */
+    release,
 
     addListener<T extends Event>(event: T, listener: EventListener<T>): Subscription {
       const set = listeners.get(event) ?? new Set();
