@@ -13,6 +13,7 @@ import { createDisplayTrack, getVirtualTargetIndexes, type MoveDirection } from 
 import {
   armQueueEndedGuard,
   forgetVirtualQueuePrefetch,
+  holdQueueNotices,
   isCurrentQueue,
   isQueueStepLive,
   markVirtualQueueTrackUnavailable,
@@ -159,9 +160,27 @@ function nextPlayableIndex(
 
 /**
  * Hands the prepared track to the service; the queue's active track becomes it. Gives the moment
- * its start comes to rest (it plays, fails or is paused, or a newer step took over).
+ * its start comes to rest (it plays, fails or is paused, or a newer step took over). The screens
+ * showing the queue hear of it then.
  */
 async function land(
+  queue: VirtualQueue,
+  mover: Mover,
+  index: number,
+  result: PlayStepResult,
+): Promise<{ atRest: Promise<void> }> {
+  const releaseNotices = holdQueueNotices();
+  try {
+    const landed = await handOver(queue, mover, index, result);
+    void landed.atRest.then(releaseNotices);
+    return landed;
+  } catch (failure) {
+    releaseNotices();
+    throw failure;
+  }
+}
+
+async function handOver(
   queue: VirtualQueue,
   mover: Mover,
   index: number,
