@@ -380,6 +380,8 @@ export function createWebTrackPlayer(deps: WebTrackPlayerDeps): WebTrackPlayer {
           setPlayback({ state: State.Playing });
           updateSessionPosition();
           notify();
+          // The first sound is heard of at once.
+          events.flush();
           return;
         case 'pause':
           // Paused by the browser (its controls, a device change), not by this player.

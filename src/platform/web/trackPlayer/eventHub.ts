@@ -83,6 +83,14 @@ export function createEventHub() {
     /** Lets what was held go out after the current call, in the order it came. */
     release,
 
+    /**
+     * Delivers what waits now, unless it is held: for what a media element's event caused,
+     * which is no call of the player's to wait for.
+     */
+    flush(): void {
+      if (holdTimer === undefined) deliver();
+    },
+
     addListener<T extends Event>(event: T, listener: EventListener<T>): Subscription {
       const set = listeners.get(event) ?? new Set();
       listeners.set(event, set);
