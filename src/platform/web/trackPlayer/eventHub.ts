@@ -11,9 +11,9 @@ type Delivery = { event: Event; payload: unknown } | { task: () => void };
  * The player's events. Like the native player's, they arrive after the call that caused them
  * has returned (on the next task, in the order they happened), so a listener that reads the
  * player sees the state after that call, and nothing a listener does runs inside the call.
- * Other work that only tells the outside (the player's hooks, the media session) goes out in
- * the same line. While a track starts, the line can be held, so that the page leaves the media
- * element alone until it plays; what was held then goes out in order.
+ * Other work that only tells the outside (the player's hooks, the media session) goes out with
+ * them, after the events. While a track starts, all of it can be held, so that the page leaves
+ * the media element alone until it plays; what was held then goes out in order.
  */
 export function createEventHub() {
   // One entry per subscription, so the same function added twice is called twice.
@@ -40,10 +40,9 @@ export function createEventHub() {
     if (holdTimer !== undefined) return;
     const batch = pending;
     pending = [];
-    for (const delivery of batch) {
-      if ('task' in delivery) delivery.task();
-      else dispatch(delivery.event, delivery.payload);
-    }
+    for (const delivery of batch)
+      if (!('task' in delivery)) dispatch(delivery.event, delivery.payload);
+    for (const delivery of batch) if ('task' in delivery) delivery.task();
   };
 
   const schedule = () => {
