@@ -56,7 +56,17 @@ const BLOCKED_PLAYBACK: PlaybackErrorEvent = {
  */
 export const START_HOLD_MAX_MS = 200;
 
-const copyTrack = (track: Track): Track => structuredClone(track);
+/** A deep copy of plain data; a track holds texts, numbers and records or lists of them. */
+function copyPlain<T>(value: T): T {
+  if (Array.isArray(value)) return value.map(copyPlain) as T;
+  if (typeof value !== 'object' || value === null) return value;
+  const copy: Record<string, unknown> = {};
+  for (const [key, field] of Object.entries(value)) copy[key] = copyPlain(field);
+  return copy as T;
+}
+
+// Copied by hand: structuredClone costs a fresh page more on the way to the first sound.
+const copyTrack = (track: Track): Track => copyPlain(track);
 
 function toQueuedTrack(track: AddTrack): Track {
   if (typeof track.url !== 'string' || track.url === '') {
