@@ -133,10 +133,11 @@ export async function playResolvedTrackQueue<T extends QueueInputTrack>(
   startTrackId: QueueTrackId,
   options: ResolvedQueueOptions = {},
 ): Promise<ResolvedQueueResult<T>> {
-  const { atRest: _atRest, finishItems, ...played } = await startResolvedTrackQueue(
-    findTrackListStart(tracks, startTrackId),
-    options,
-  );
+  const {
+    atRest: _atRest,
+    finishItems,
+    ...played
+  } = await startResolvedTrackQueue(findTrackListStart(tracks, startTrackId), options);
   return { ...played, resolvedItems: finishItems() as (T | DisplayTrack)[] };
 }
 
