@@ -40,9 +40,12 @@ export function createEventHub() {
     if (holdTimer !== undefined) return;
     const batch = pending;
     pending = [];
-    for (const delivery of batch)
+    for (const delivery of batch) {
       if (!('task' in delivery)) dispatch(delivery.event, delivery.payload);
-    for (const delivery of batch) if ('task' in delivery) delivery.task();
+    }
+    for (const delivery of batch) {
+      if ('task' in delivery) delivery.task();
+    }
   };
 
   const schedule = () => {
