@@ -16,7 +16,7 @@ import {
   type Summary,
 } from './stats';
 
-const RUNS = Number(process.env.NUVRA_BENCH_RUNS ?? 7);
+const RUNS = Number(process.env.NUVRA_BENCH_RUNS ?? 11);
 const SHORT_LIST = 10;
 const LONG_LIST = 10000;
 /** Where the first track of a gap measurement is moved to, before its end. */
@@ -151,8 +151,14 @@ function beforeSoundLine(runs: StartRun[]): string {
 }
 
 const round1 = (value: number) => Math.round(value * 10) / 10;
-const ratioOf = (figure: Summary, base: Summary) =>
-  Math.round((figure.median / base.median) * 100) / 100;
+const round2 = (value: number) => Math.round(value * 100) / 100;
+const ratioOf = (figure: Summary, base: Summary) => round2(figure.median / base.median);
+/** The median of the ratios within each round, which a load that changes between rounds moves less. */
+const roundRatioOf = (
+  rounds: Round[],
+  figure: (round: Round) => number,
+  base: (round: Round) => number,
+) => round2(summarize(rounds.map((round) => figure(round) / base(round))).median);
 
 function report(browser: Browser, rounds: Round[]) {
   const of = <T>(pick: (round: Round) => T) => rounds.map(pick);
@@ -163,6 +169,14 @@ function report(browser: Browser, rounds: Round[]) {
   const gap = summarize(of((round) => round.gap.gapMs));
   const short = summarize(of((round) => round.short.toPlayingMs));
   const long = summarize(of((round) => round.long.toPlayingMs));
+  const floorMs = (round: Round) => round.floor.toPlayingMs;
+  const shortMs = (round: Round) => round.short.toPlayingMs;
+  const longMs = (round: Round) => round.long.toPlayingMs;
+  const perRound = {
+    short: roundRatioOf(rounds, shortMs, floorMs),
+    long: roundRatioOf(rounds, longMs, floorMs),
+    length: roundRatioOf(rounds, longMs, shortMs),
+  };
   const startRow = (label: string, figure: Summary, runs: StartRun[], goal: string) => {
     const resolveMs = summarize(runs.map((run) => run.resolveMs ?? 0)).median.toFixed(1);
     const note =
@@ -187,13 +201,14 @@ function report(browser: Browser, rounds: Round[]) {
       `play → playing, ${SHORT_LIST} tracks`,
       short,
       of((round) => round.short),
-      'goal ≤ ×1.15',
+      `×${perRound.short.toFixed(2)} per round, goal ≤ ×1.15`,
     ),
     startRow(
       `play → playing, ${longLabel} tracks`,
       long,
       of((round) => round.long),
-      `×${ratioOf(long, short).toFixed(2)} of ${SHORT_LIST} tracks, goal ≤ ×1.05`,
+      `×${perRound.long.toFixed(2)} per round; ×${ratioOf(long, short).toFixed(2)} of ` +
+        `${SHORT_LIST} tracks (×${perRound.length.toFixed(2)} per round), goal ≤ ×1.05`,
     ),
     formatRow('  floor: resolve, then new Audio(url).play()', floor),
     formatRow('    of it the resolve round trip', floorResolve),
@@ -218,6 +233,9 @@ function report(browser: Browser, rounds: Round[]) {
     tapMs: { [SHORT_LIST]: round1(short.median), [LONG_LIST]: round1(long.median) },
     tapFloorRatio: { [SHORT_LIST]: ratioOf(short, floor), [LONG_LIST]: ratioOf(long, floor) },
     tapLengthRatio: ratioOf(long, short),
+    // The same ratios taken within each round, then their median.
+    tapFloorRoundRatio: { [SHORT_LIST]: perRound.short, [LONG_LIST]: perRound.long },
+    tapLengthRoundRatio: perRound.length,
     resolvesUntilPlaying: {
       [SHORT_LIST]: resolves((round) => round.short),
       [LONG_LIST]: resolves((round) => round.long),

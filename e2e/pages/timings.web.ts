@@ -27,6 +27,9 @@ type Timings = Pick<
   'timePlaylistStart' | 'timePlainStart' | 'timeFloorStart' | 'timePlaylistGap' | 'timePlainGap'
 >;
 
+/** How long a list rests in the page before a start from it is timed. */
+const LIST_SETTLE_MS = 100;
+
 /** The figures of the benchmark, each taken inside the page on the page's own clock. */
 export function createTimings(deps: TimingDeps): Timings {
   const { media, record } = deps;
@@ -114,9 +117,19 @@ export function createTimings(deps: TimingDeps): Timings {
     return playingAt;
   }
 
+  /**
+   * A tap comes long after its list reached the page: the garbage the arrival of a long list
+   * leaves (here from the bench handing it over) is collected before the start is timed.
+   */
+  const untilIdle = () =>
+    new Promise<void>((resolve) => {
+      setTimeout(() => requestIdleCallback(() => resolve()), LIST_SETTLE_MS);
+    });
+
   return {
     async timePlaylistStart(entries, startTrackId): Promise<StartTiming> {
       await deps.prepare();
+      await untilIdle();
       const before = record.requests.filter(isResolveRequest).length;
       const playing = nextState(State.Playing);
       const startedAt = performance.now();

@@ -13,6 +13,7 @@ import { createDisplayTrack, getVirtualTargetIndexes, type MoveDirection } from 
 import {
   armQueueEndedGuard,
   forgetVirtualQueuePrefetch,
+  holdQueueNotices,
   isCurrentQueue,
   isQueueStepLive,
   markVirtualQueueTrackUnavailable,
@@ -44,7 +45,7 @@ export type PlayStepResult = {
 type Outcome = { ok: true; result: PlayStepResult } | { ok: false; failure: unknown };
 
 /** The preparation of one position: its resolve, or the track itself when it needs none. */
-type Attempt = { index: number; outcome: Promise<Outcome> };
+export type Attempt = { index: number; outcome: Promise<Outcome> };
 
 /**
  * How a chosen position ended up with the player: handed over, with the moment its start comes
@@ -122,8 +123,15 @@ async function preparePlayback(queue: VirtualQueue, track: QueueTrack): Promise<
   return { resolvedTrack: display, sourceResolvedTrack: resolved };
 }
 
-function startAttempt(queue: VirtualQueue, index: number): Attempt {
-  const track = queue.items[index];
+/**
+ * Starts preparing a position of the queue; a new queue hands its start track in before its
+ * lists are built, so that the resolve leaves first.
+ */
+export function startAttempt(
+  queue: VirtualQueue,
+  index: number,
+  track: QueueTrack | undefined = queue.items[index],
+): Attempt {
   const prepared = track
     ? preparePlayback(queue, track)
     : Promise.reject(new Error('Track was not found in virtual queue'));
@@ -152,9 +160,27 @@ function nextPlayableIndex(
 
 /**
  * Hands the prepared track to the service; the queue's active track becomes it. Gives the moment
- * its start comes to rest (it plays, fails or is paused, or a newer step took over).
+ * its start comes to rest (it plays, fails or is paused, or a newer step took over). The screens
+ * showing the queue hear of it then.
  */
 async function land(
+  queue: VirtualQueue,
+  mover: Mover,
+  index: number,
+  result: PlayStepResult,
+): Promise<{ atRest: Promise<void> }> {
+  const releaseNotices = holdQueueNotices();
+  try {
+    const landed = await handOver(queue, mover, index, result);
+    void landed.atRest.then(releaseNotices);
+    return landed;
+  } catch (failure) {
+    releaseNotices();
+    throw failure;
+  }
+}
+
+async function handOver(
   queue: VirtualQueue,
   mover: Mover,
   index: number,
@@ -394,8 +420,8 @@ export function requestQueueStep(queue: VirtualQueue, direction: MoveDirection):
 export async function requestQueueEntry(
   queue: VirtualQueue,
   index: number,
+  attempt: Attempt = startAttempt(queue, index),
 ): Promise<PlayStepResult & { atRest: Promise<void> }> {
-  const attempt = startAttempt(queue, index);
   let finish: EntryRequest['finish'] = () => undefined;
   const finished = new Promise<Landing>((resolve) => {
     finish = resolve;

@@ -30,17 +30,45 @@ export function subscribeQueueSnapshot(listener: () => void): () => void {
   };
 }
 
+/** How long a start keeps the queue's screens waiting at most, so that a stalled one shows. */
+export const START_NOTICE_MAX_MS = 200;
+
+let noticeHold: object | null = null;
+let noticeWanted = false;
+
 /**
  * Tells the listeners once for all the changes of a step, after it: a screen that draws the
  * queue never runs between a resolved answer and the player, and reads each step once.
  */
 export function notifyQueueChanged(): void {
-  if (notifyPending) return;
+  noticeWanted = true;
+  if (notifyPending || noticeHold) return;
   notifyPending = true;
   setTimeout(() => {
     notifyPending = false;
+    // The release of the hold tells them.
+    if (noticeHold) return;
+    noticeWanted = false;
     for (const listener of [...listeners]) listener();
   }, 0);
+}
+
+/**
+ * Keeps the listeners' notices back while a track starts, until the returned release (or for
+ * `START_NOTICE_MAX_MS` at most): nothing they draw runs between the element and its first
+ * sound. A newer hold takes over.
+ */
+export function holdQueueNotices(): () => void {
+  const hold = {};
+  noticeHold = hold;
+  const release = () => {
+    if (noticeHold !== hold) return;
+    noticeHold = null;
+    clearTimeout(timer);
+    if (noticeWanted) notifyQueueChanged();
+  };
+  const timer = setTimeout(release, START_NOTICE_MAX_MS);
+  return release;
 }
 
 export function getCurrentQueue(): VirtualQueue | null {

@@ -148,6 +148,27 @@ describe('starting a queue', () => {
   });
 });
 
+describe('the screens while a track starts', () => {
+  type NoticeCase = { name: string; stalls: boolean; toldAfterMs: number };
+  it.each<NoticeCase>([
+    { name: 'once it plays', stalls: false, toldAfterMs: 40 },
+    { name: 'after a while when its stream stalls', stalls: true, toldAfterMs: 200 },
+  ])('hear of the handed-over track $name', async ({ stalls, toldAfterMs }) => {
+    vi.useFakeTimers();
+    const { media, player } = await loadFakePlayback({ media: { loadDelayMs: 40 } });
+    if (stalls) media.held.add(streamUrlFor('Song 1'));
+    const listener = vi.fn();
+    player.subscribeQueueSnapshot(listener);
+    await player.playResolvedTrackQueue(listTracks(3), 'track-1');
+    await flushPlayer();
+    listener.mockClear();
+    await vi.advanceTimersByTimeAsync(toldAfterMs - 10);
+    expect(listener).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(15);
+    expect(listener).toHaveBeenCalledTimes(1);
+  });
+});
+
 describe('moving through the queue', () => {
   it('tries unresolvable tracks once, marks them, and passes them over later without requests', async () => {
     const { server, media, player } = await loadFakePlayback();

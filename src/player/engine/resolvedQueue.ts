@@ -23,6 +23,7 @@ import {
   requestQueueStep,
   requestQueueStreamFailure,
   setQueueStartPlaying,
+  startAttempt,
   type PlayStepResult,
 } from './queueMoves';
 import {
@@ -89,6 +90,41 @@ function restoreVirtualQueueOrder(queue: VirtualQueue): void {
 }
 
 /**
+ * Where a start begins in the caller's list. The whole list is read only once the start track's
+ * resolve is on its way: copying a long list must not hold the request back.
+ */
+type QueueStartList<T extends QueueInputTrack> = {
+  index: number;
+  track: T;
+  tracks: () => readonly T[];
+};
+
+function findQueueStart<E, T extends QueueInputTrack>(
+  entries: readonly E[],
+  trackOf: (entry: E) => T,
+  startTrackId: QueueTrackId,
+): QueueStartList<T> {
+  const index = entries.findIndex((entry) => trackOf(entry).id === startTrackId);
+  const entry = entries[index];
+  if (entry === undefined) throw new Error('Track was not found in queue');
+  return { index, track: trackOf(entry), tracks: () => entries.map(trackOf) };
+}
+
+function findTrackListStart<T extends QueueInputTrack>(
+  tracks: readonly T[],
+  startTrackId: QueueTrackId,
+): QueueStartList<T> {
+  return { ...findQueueStart(tracks, (track) => track, startTrackId), tracks: () => tracks };
+}
+
+type StartedQueue = PlayStepResult & {
+  /** Settles once the start has come to rest (plays, fails, paused). */
+  atRest: Promise<void>;
+  /** Lends the played track's cover to the tracks without one; gives the caller's order. */
+  finishItems: () => QueueTrack[];
+};
+
+/**
  * Starts a new current queue at once and plays its start track; answers once the track is handed
  * to the player (a stream that stalls must not hold the caller).
  */
@@ -97,31 +133,28 @@ export async function playResolvedTrackQueue<T extends QueueInputTrack>(
   startTrackId: QueueTrackId,
   options: ResolvedQueueOptions = {},
 ): Promise<ResolvedQueueResult<T>> {
-  const { atRest: _atRest, ...result } = await startResolvedTrackQueue(
-    tracks,
-    startTrackId,
-    options,
-  );
-  return result;
+  const {
+    atRest: _atRest,
+    finishItems,
+    ...played
+  } = await startResolvedTrackQueue(findTrackListStart(tracks, startTrackId), options);
+  return { ...played, resolvedItems: finishItems() as (T | DisplayTrack)[] };
 }
 
-/** The same, with `atRest`, which settles once the start has come to rest (plays, fails, paused). */
 async function startResolvedTrackQueue<T extends QueueInputTrack>(
-  tracks: readonly T[],
-  startTrackId: QueueTrackId,
+  start: QueueStartList<T>,
   options: ResolvedQueueOptions,
-): Promise<ResolvedQueueResult<T> & { atRest: Promise<void> }> {
-  const startIndex = tracks.findIndex((track) => track.id === startTrackId);
-  if (startIndex < 0) throw new Error('Track was not found in queue');
+): Promise<StartedQueue> {
   if (!options.start) beginQueueStart();
-  const items: QueueTrack[] = options.hideFavorite
-    ? tracks.map((track) => ({ ...track, hideFavorite: true }))
-    : [...tracks];
+  if (options.shuffleQueue) setShuffleEnabled(true);
+  const shuffled = isShuffleEnabled();
+  const queued = (track: T): QueueTrack =>
+    options.hideFavorite ? { ...track, hideFavorite: true } : track;
   const queue: VirtualQueue = {
-    items,
-    orderedItems: [...items],
+    items: [],
+    orderedItems: [],
     orderedIndexes: null,
-    activeIndex: startIndex,
+    activeIndex: start.index,
     repeatQueue: options.repeatQueue === true,
     preserveTrackId: options.preserveTrackId === true,
     preferTextQuery: options.preferTextQuery === true,
@@ -130,14 +163,20 @@ async function startResolvedTrackQueue<T extends QueueInputTrack>(
     prefetchedTrackIds: new Set(),
     source: options.queueSource ?? 'other',
   };
+  // A shuffled queue plays its start track first.
+  const attempt = startAttempt(queue, shuffled ? 0 : start.index, queued(start.track));
+  queue.items = options.hideFavorite ? start.tracks().map(queued) : [...start.tracks()];
+  queue.orderedItems = [...queue.items];
   setCurrentQueue(queue);
-  if (options.shuffleQueue) setShuffleEnabled(true);
-  if (isShuffleEnabled()) shuffleVirtualQueue(queue);
+  if (shuffled) shuffleVirtualQueue(queue);
 
-  const { atRest, ...played } = await requestQueueEntry(queue, queue.activeIndex);
-  const artwork = pickQueueArtworkFallback(played.resolvedTrack, queue.items);
-  updateVirtualQueueTracks(queue, (tracks) => withQueueArtworkFallback(tracks, artwork));
-  return { ...played, resolvedItems: [...queue.orderedItems] as (T | DisplayTrack)[], atRest };
+  const played = await requestQueueEntry(queue, queue.activeIndex, attempt);
+  const finishItems = () => {
+    const artwork = pickQueueArtworkFallback(played.resolvedTrack, queue.items);
+    updateVirtualQueueTracks(queue, (tracks) => withQueueArtworkFallback(tracks, artwork));
+    return [...queue.orderedItems];
+  };
+  return { ...played, finishItems };
 }
 
 /** A list from a search or a collection: names are preferred over the SoundCloud page. */
@@ -149,14 +188,14 @@ export async function playResolvedTrackList<T extends QueueInputTrack>(
     'preserveTrackId' | 'shuffleQueue' | 'hideFavorite' | 'start'
   > = {},
 ): Promise<{ resolvedTrack: QueueTrack; resolvedItems: (T | DisplayTrack)[] }> {
-  const { resolvedTrack, resolvedItems, atRest } = await startResolvedTrackQueue(
-    tracks,
-    startTrackId,
+  const { resolvedTrack, atRest, finishItems } = await startResolvedTrackQueue(
+    findTrackListStart(tracks, startTrackId),
     { ...options, preferTextQuery: true },
   );
-  // A screen writes the answer back into its whole list: after the first sound, not during it.
+  // The whole list is gone through, and the screen writes the answer back into its own, after
+  // the first sound, not during it.
   await atRest;
-  return { resolvedTrack, resolvedItems };
+  return { resolvedTrack, resolvedItems: finishItems() as (T | DisplayTrack)[] };
 }
 
 /** A playlist's entries; their neighbours are resolved ahead and kept in the service's queue. */
@@ -168,13 +207,14 @@ export async function playResolvedPlaylistTracks<E extends { track: QueueInputTr
     'syncPrefetchedNativeQueue' | 'shuffleQueue' | 'hideFavorite' | 'start'
   > = {},
 ): Promise<{ resolvedTrack: QueueTrack; resolvedItems: (E & { track: QueueTrack })[] }> {
-  const { resolvedTrack, resolvedItems, atRest } = await startResolvedTrackQueue(
-    entries.map((entry) => entry.track),
-    startTrackId,
+  const { resolvedTrack, atRest, finishItems } = await startResolvedTrackQueue(
+    findQueueStart(entries, (entry) => entry.track, startTrackId),
     { ...options, preserveTrackId: true, preferTextQuery: true, prefetchAdjacent: true },
   );
-  // The screen writes the answer back into its whole list: after the first sound, not during it.
+  // The whole list is gone through, and the screen writes the answer back into its own, after
+  // the first sound, not during it.
   await atRest;
+  const resolvedItems = finishItems();
   return {
     resolvedTrack,
     resolvedItems: entries.map((entry, index) => ({

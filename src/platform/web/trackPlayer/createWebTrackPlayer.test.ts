@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createFakeMedia, type FakeMediaOptions } from '../../../testing/fakeMediaElement';
 import { flushPlayer, recordPlayerEvents, testTrack } from '../../../testing/fakeTrackPlayer';
 import { Event, RepeatMode, State } from './constants';
-import { createWebTrackPlayer } from './createWebTrackPlayer';
+import { createWebTrackPlayer, START_HOLD_MAX_MS } from './createWebTrackPlayer';
 import type { TrackPlayerApi } from './types';
 
 const a = testTrack('a');
@@ -379,6 +379,55 @@ describe('failures', () => {
       expect.objectContaining({ code: 'playback_not_allowed' }),
     ]);
   });
+});
+
+describe('a start that loads', () => {
+  type HoldCase = {
+    name: string;
+    media?: FakeMediaOptions;
+    /** Paused this many milliseconds after play. */
+    pauseAt?: number;
+    /** When the held events go out. */
+    releasedAt: number;
+    heard: unknown[];
+  };
+  const LOAD_MS = 50;
+  const heardOf = (all: { type: Event; payload: unknown }[]) =>
+    all.map(({ type, payload }) =>
+      type === Event.PlaybackState ? (payload as { state: State }).state : type,
+    );
+  const started = [State.Loading, Event.PlaybackActiveTrackChanged];
+  const holdCases: HoldCase[] = [
+    { name: 'plays', releasedAt: LOAD_MS, heard: [...started, State.Playing] },
+    {
+      name: 'fails',
+      media: { failing: [a.url] },
+      releasedAt: LOAD_MS,
+      heard: [...started, State.Error, Event.PlaybackError],
+    },
+    { name: 'is paused', pauseAt: 10, releasedAt: 10, heard: started },
+    {
+      name: 'stalls for long',
+      media: { held: [a.url] },
+      releasedAt: START_HOLD_MAX_MS,
+      heard: started,
+    },
+  ];
+
+  it.each(holdCases)(
+    'keeps its events back until it $name, then gives them in order',
+    async ({ media, pauseAt, releasedAt, heard }) => {
+      vi.useFakeTimers();
+      const { player, events } = await setUp({ loadDelayMs: LOAD_MS, ...media });
+      await player.add(a);
+      await player.play();
+      await vi.advanceTimersByTimeAsync(releasedAt - 2);
+      expect(events.all).toEqual([]);
+      if (pauseAt !== undefined) await player.pause();
+      await vi.advanceTimersByTimeAsync(4);
+      expect(heardOf(events.all)).toEqual(heard);
+    },
+  );
 });
 
 describe('playback controls', () => {

@@ -50,7 +50,23 @@ const BLOCKED_PLAYBACK: PlaybackErrorEvent = {
   message: 'The browser allows playback only after the listener interacts with the page',
 };
 
-const copyTrack = (track: Track): Track => structuredClone(track);
+/**
+ * How long a start that has not played yet keeps the player's events and the outside's updates
+ * back at most, so that a stalled stream is still shown as loading.
+ */
+export const START_HOLD_MAX_MS = 200;
+
+/** A deep copy of plain data; a track holds texts, numbers and records or lists of them. */
+function copyPlain<T>(value: T): T {
+  if (Array.isArray(value)) return value.map(copyPlain) as T;
+  if (typeof value !== 'object' || value === null) return value;
+  const copy: Record<string, unknown> = {};
+  for (const [key, field] of Object.entries(value)) copy[key] = copyPlain(field);
+  return copy as T;
+}
+
+// Copied by hand: structuredClone costs a fresh page more on the way to the first sound.
+const copyTrack = (track: Track): Track => copyPlain(track);
 
 function toQueuedTrack(track: AddTrack): Track {
   if (typeof track.url !== 'string' || track.url === '') {
@@ -176,11 +192,17 @@ export function createWebTrackPlayer(deps: WebTrackPlayerDeps): WebTrackPlayer {
     for (const listener of [...changeListeners]) listener();
   }
 
+  /**
+   * A start that loads keeps the events and the outside's updates back until it has come to
+   * rest, so that nothing of the page runs between the element and its first sound.
+   */
   function setPlayback(next: PlaybackState): void {
     if (playback?.state === next.state && next.state !== State.Error) return;
     playback = next;
+    if (next.state === State.Loading) events.hold(START_HOLD_MAX_MS);
     events.emit(Event.PlaybackState, next);
     notify();
+    if (next.state !== State.Loading) events.release();
   }
 
   function readProgress(): Progress {
@@ -320,6 +342,7 @@ export function createWebTrackPlayer(deps: WebTrackPlayerDeps): WebTrackPlayer {
       setPlayback({ state: State.Paused });
     } else notify();
     events.emit(Event.PlaybackError, BLOCKED_PLAYBACK);
+    events.release();
   }
 
   function handleTrackEnded(): void {
@@ -367,6 +390,8 @@ export function createWebTrackPlayer(deps: WebTrackPlayerDeps): WebTrackPlayer {
           setPlayback({ state: State.Playing });
           updateSessionPosition();
           notify();
+          // The first sound is heard of at once.
+          events.flush();
           return;
         case 'pause':
           // Paused by the browser (its controls, a device change), not by this player.
@@ -393,6 +418,8 @@ export function createWebTrackPlayer(deps: WebTrackPlayerDeps): WebTrackPlayer {
   };
 
   function handleRemoteCommand(command: RemoteCommand): void {
+    // A press of the listener is not kept waiting behind a start.
+    events.release();
     switch (command.kind) {
       case 'play':
         return events.emit(Event.RemotePlay);
@@ -548,6 +575,8 @@ export function createWebTrackPlayer(deps: WebTrackPlayerDeps): WebTrackPlayer {
       }
       updateSessionPosition();
       notify();
+      // A start paused while it loads has come to rest too.
+      events.release();
     },
 
     async stop() {

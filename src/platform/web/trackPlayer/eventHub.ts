@@ -11,13 +11,16 @@ type Delivery = { event: Event; payload: unknown } | { task: () => void };
  * The player's events. Like the native player's, they arrive after the call that caused them
  * has returned (on the next task, in the order they happened), so a listener that reads the
  * player sees the state after that call, and nothing a listener does runs inside the call.
- * Other work that only tells the outside (the player's hooks, the media session) goes out in
- * the same line.
+ * Other work that only tells the outside (the player's hooks, the media session) goes out with
+ * them, after the events. While a track starts, all of it can be held, so that the page leaves
+ * the media element alone until it plays; what was held then goes out in order.
  */
 export function createEventHub() {
   // One entry per subscription, so the same function added twice is called twice.
   const listeners = new Map<Event, Set<{ call: (payload?: unknown) => void }>>();
   let pending: Delivery[] = [];
+  let scheduled = false;
+  let holdTimer: ReturnType<typeof setTimeout> | undefined;
 
   const dispatch = (event: Event, payload: unknown) => {
     const set = listeners.get(event);
@@ -33,18 +36,35 @@ export function createEventHub() {
   };
 
   const deliver = () => {
+    scheduled = false;
+    if (holdTimer !== undefined) return;
     const batch = pending;
     pending = [];
     for (const delivery of batch) {
+      if (!('task' in delivery)) dispatch(delivery.event, delivery.payload);
+    }
+    for (const delivery of batch) {
       if ('task' in delivery) delivery.task();
-      else dispatch(delivery.event, delivery.payload);
     }
   };
 
-  const enqueue = (delivery: Delivery) => {
-    if (pending.length === 0) setTimeout(deliver, 0);
-    pending.push(delivery);
+  const schedule = () => {
+    if (scheduled || holdTimer !== undefined || pending.length === 0) return;
+    scheduled = true;
+    setTimeout(deliver, 0);
   };
+
+  const enqueue = (delivery: Delivery) => {
+    pending.push(delivery);
+    schedule();
+  };
+
+  function release(): void {
+    if (holdTimer === undefined) return;
+    clearTimeout(holdTimer);
+    holdTimer = undefined;
+    schedule();
+  }
 
   return {
     emit<T extends Event>(event: T, ...payload: EmitArguments<T>): void {
@@ -54,6 +74,23 @@ export function createEventHub() {
     /** Runs `task` after the current call, in line with the events emitted around it. */
     post(task: () => void): void {
       enqueue({ task });
+    },
+
+    /** Holds what is emitted from now on until `release`, or for `maxMs` at most. */
+    hold(maxMs: number): void {
+      if (holdTimer !== undefined) return;
+      holdTimer = setTimeout(release, maxMs);
+    },
+
+    /** Lets what was held go out after the current call, in the order it came. */
+    release,
+
+    /**
+     * Delivers what waits now, unless it is held: for what a media element's event caused,
+     * which is no call of the player's to wait for.
+     */
+    flush(): void {
+      if (holdTimer === undefined) deliver();
     },
 
     addListener<T extends Event>(event: T, listener: EventListener<T>): Subscription {

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createFakeMedia } from '../../../testing/fakeMediaElement';
 import { flushPlayer, recordPlayerEvents, testTrack } from '../../../testing/fakeTrackPlayer';
 import { Capability, Event } from './constants';
-import { createWebTrackPlayer } from './createWebTrackPlayer';
+import { createWebTrackPlayer, START_HOLD_MAX_MS } from './createWebTrackPlayer';
 import type { MediaSessionLike } from './mediaSession';
 
 type Handler = Parameters<MediaSessionLike['setActionHandler']>[1];
@@ -37,6 +37,7 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.unstubAllGlobals();
+  vi.useRealTimers();
 });
 
 async function setUp(durations?: Record<string, number>) {
@@ -83,14 +84,17 @@ describe('media session', () => {
     expect(events.all).toEqual([]);
   });
 
-  it('shows the active track after the call, its cover once it plays, and whether it plays', async () => {
+  it('shows the active track once it plays or has long loaded, its cover once it plays, and whether it plays', async () => {
+    vi.useFakeTimers();
     const { player, media } = await setUp();
     const track = testTrack('a', { artwork: 'https://media.test/a.jpg' });
     media.held.add(track.url);
     await player.add(track);
     await player.play();
-    expect(session.metadata).toBeNull();
     await flushPlayer();
+    // The browser is left alone while the track starts, and told if the stream stalls.
+    expect(session.metadata).toBeNull();
+    await vi.advanceTimersByTimeAsync(START_HOLD_MAX_MS);
     const names = { title: 'Title a', artist: 'Artist', album: '' };
     expect(session.metadata).toEqual({ ...names, artwork: [] });
     expect(session.playbackState).toBe('playing');
