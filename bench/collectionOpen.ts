@@ -10,6 +10,15 @@ import { callApi } from '../e2e/support/listener';
 import { openSignedInPage } from '../e2e/support/signedInPage';
 import { withBench, type Bench } from './benchSetup';
 import { mainThread, traceWhile, type Span } from './mainThreadTrace';
+import { markTime, waitForMark } from './pageMarks';
+import {
+  installTapMarks,
+  readPlaybackStarts,
+  reportTaps,
+  tapRow,
+  type PlaybackStarts,
+  type Tapped,
+} from './rowTap';
 import { formatRow, summarize, type Summary, measureRounds, printReport } from './stats';
 
 const RUNS = Number(process.env.NUVRA_BENCH_RUNS ?? 7);
@@ -21,9 +30,8 @@ const TAPPED_ROW = 2;
 /**
  * Marks in the page's timeline: "nuvra-decoded" once the client has read the album's answer as
  * JSON, "nuvra-rows" once the frame that first shows a track row of the collection is drawn (a
- * task posted from that frame's animation callback runs after its style, layout and paint);
- * "nuvra-resolve" when a resolve request leaves the page and "nuvra-playing" at the first
- * `playing` of a media element. `window.nuvraArm()` forgets them before each measurement.
+ * task posted from that frame's animation callback runs after its style, layout and paint).
+ * `window.nuvraArm()` forgets every mark of the bench and of the tap before each measurement.
  * No named functions inside: the page gets this source without the helpers tsx names them by.
  */
 function installMarks() {
@@ -45,33 +53,10 @@ function installMarks() {
     }
     return value;
   };
-  const send = window.fetch.bind(window);
-  window.fetch = (input, init) => {
-    const url = input instanceof Request ? input.url : String(input);
-    if (new URL(url, location.href).pathname === '/tracks/resolve') {
-      if (performance.getEntriesByName('nuvra-resolve').length === 0) {
-        performance.mark('nuvra-resolve');
-      }
-    }
-    return send(input, init);
-  };
-  const play = HTMLMediaElement.prototype.play;
-  HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
-    this.addEventListener(
-      'playing',
-      () => {
-        if (performance.getEntriesByName('nuvra-playing').length === 0) {
-          performance.mark('nuvra-playing');
-        }
-      },
-      { once: true },
-    );
-    return play.call(this);
-  };
   (window as unknown as { nuvraArm: () => void }).nuvraArm = () => {
     albumBody = null;
-    for (const name of ['nuvra-decoded', 'nuvra-rows', 'nuvra-resolve', 'nuvra-playing']) {
-      performance.clearMarks(name);
+    for (const mark of performance.getEntriesByType('mark')) {
+      if (mark.name.startsWith('nuvra-')) performance.clearMarks(mark.name);
     }
     observer?.disconnect();
     observer = new MutationObserver(() => {
@@ -109,20 +94,8 @@ async function serveSizes(context: BrowserContext, sizes: Map<string, Size>): Pr
   });
 }
 
-const markTime = (page: Page, name: string) =>
-  page.evaluate((mark) => performance.getEntriesByName(mark)[0]?.startTime ?? null, name);
-
-async function waitForMark(page: Page, name: string): Promise<void> {
-  await page.waitForFunction((mark) => performance.getEntriesByName(mark).length > 0, name, {
-    timeout: 30000,
-    polling: 16,
-  });
-}
-
 /** The first screen: to the frame with the first rows, from the tap and from the decoded answer. */
 type Opened = { fromTapMs: number; render: Span };
-/** A tap on a row: to the first sound, and to the resolve request leaving the page. */
-type Tapped = { toPlayingMs: number; handlingMs: number };
 
 async function openCollection(bench: Bench, page: Page, album: CatalogEntity): Promise<Opened> {
   let fromTapMs = 0;
@@ -137,19 +110,6 @@ async function openCollection(bench: Bench, page: Page, album: CatalogEntity): P
   return { fromTapMs, render: main.span(main.markAt('nuvra-decoded'), main.markAt('nuvra-rows')) };
 }
 
-async function tapRow(page: Page): Promise<Tapped> {
-  await page.evaluate(() => (window as unknown as { nuvraArm: () => void }).nuvraArm());
-  const row = page.locator('[data-testid^="collection-track-"]').nth(TAPPED_ROW);
-  const box = await row.boundingBox();
-  if (!box) throw new Error('The row to tap is not drawn');
-  const tappedAt = await page.evaluate(() => performance.now());
-  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-  await waitForMark(page, 'nuvra-playing');
-  const resolveAt = await markTime(page, 'nuvra-resolve');
-  const playingAt = await markTime(page, 'nuvra-playing');
-  return { toPlayingMs: playingAt! - tappedAt, handlingMs: resolveAt! - tappedAt };
-}
-
 async function closeCollection(page: Page): Promise<void> {
   await page.getByTestId('collection-back').click();
   await page.getByTestId('layer-collection').waitFor({ state: 'detached' });
@@ -162,6 +122,7 @@ async function measureRound(bench: Bench, albums: CatalogEntity[], query: string
     prepare: (context) =>
       Promise.all([
         context.addInitScript(installMarks),
+        context.addInitScript(installTapMarks),
         serveSizes(context, new Map(albums.map((album, index) => [album.id, SIZES[index]!]))),
       ]).then(() => undefined),
   });
@@ -176,7 +137,8 @@ async function measureRound(bench: Bench, albums: CatalogEntity[], query: string
     const round = { tap: {} } as Round;
     for (const [index, size] of SIZES.entries()) {
       round[size] = await openCollection(bench, page, albums[index]!);
-      round.tap[size] = await tapRow(page);
+      await page.evaluate(() => (window as unknown as { nuvraArm: () => void }).nuvraArm());
+      round.tap[size] = await tapRow(page, TAPPED_ROW);
       await closeCollection(page);
     }
     return round;
@@ -204,15 +166,24 @@ const round1 = (value: number) => Math.round(value * 10) / 10;
 const ratioOf = (figure: Summary, base: Summary) =>
   Math.round((figure.median / base.median) * 100) / 100;
 
-function report(bench: Bench, rounds: Round[]) {
+/** The first screen of 10 000 tracks against 100, in each round: its median and spread. */
+function roundRatios(rounds: Round[]): Summary {
+  return summarize(rounds.map((round) => round[10_000].render.cpuMs / round[100].render.cpuMs));
+}
+
+function report(bench: Bench, rounds: Round[], starts: PlaybackStarts) {
   const of = (pick: (round: Round) => number): Summary => summarize(rounds.map(pick));
   const bySize = <T>(pick: (size: Size) => T) =>
     Object.fromEntries(SIZES.map((size) => [size, pick(size)])) as Record<Size, T>;
   const cpu = bySize((size) => of((round) => round[size].render.cpuMs));
   const wall = bySize((size) => of((round) => round[size].render.wallMs));
   const fromTap = bySize((size) => of((round) => round[size].fromTapMs));
-  const toPlaying = bySize((size) => of((round) => round.tap[size].toPlayingMs));
-  const handling = bySize((size) => of((round) => round.tap[size].handlingMs));
+  const perRound = roundRatios(rounds);
+  const taps = reportTaps(
+    SIZES,
+    rounds.map((round) => SIZES.map((size) => round.tap[size])),
+    starts,
+  );
   const rows = (label: string, figures: Record<Size, Summary>, goal = '') =>
     SIZES.map((size) =>
       formatRow(
@@ -232,10 +203,11 @@ function report(bench: Bench, rounds: Round[]) {
     '',
     `${'figure (tracks)'.padEnd(46)} ${'median'.padStart(10)} (min–max)`,
     ...rows('first screen, render, CPU', cpu, 'goal ≤ ×1.20'),
+    `${'  10,000 ÷ 100 within each round'.padEnd(46)} ${`×${perRound.median.toFixed(2)}`.padStart(10)} ` +
+      `(×${perRound.min.toFixed(2)}–×${perRound.max.toFixed(2)})`,
     ...rows('first screen, render, wall', wall),
     ...rows('first screen from the tap', fromTap),
-    ...rows('tap on a row → playing', toPlaying),
-    ...rows('  of it the tap → resolve request sent', handling),
+    ...taps.text,
     '',
   ].join('\n');
   const medians = (figures: Record<Size, Summary>) =>
@@ -243,17 +215,18 @@ function report(bench: Bench, rounds: Round[]) {
   const part = {
     collectionFirstScreenCpuMs: medians(cpu),
     collectionFirstScreenRatio: ratioOf(cpu[10_000], cpu[100]),
+    collectionFirstScreenRoundRatio: Math.round(perRound.median * 100) / 100,
     collectionFirstScreenRatioTo10: ratioOf(cpu[10_000], cpu[10]),
     collectionFirstScreenWallMs: medians(wall),
     collectionFirstScreenFromTapMs: medians(fromTap),
-    rowTapToPlayingMs: medians(toPlaying),
-    rowTapHandlingMs: medians(handling),
+    ...taps.part,
   };
   return { text, part };
 }
 
+const starts = await readPlaybackStarts();
 await withBench(async (bench) => {
   const { albums, query } = await findAlbums(bench);
   const rounds = await measureRounds(RUNS, () => measureRound(bench, albums, query));
-  printReport(report(bench, rounds));
+  printReport(report(bench, rounds, starts));
 });

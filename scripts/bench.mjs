@@ -20,7 +20,12 @@ function runBench(args) {
     const child = spawn(args[0], args.slice(1), {
       cwd: root,
       stdio: ['ignore', 'pipe', 'inherit'],
-      env: { ...process.env, NUVRA_CHROMIUM_PATH: chromium },
+      // A bench may read what the ones before it measured (the row tap, the playback starts).
+      env: {
+        ...process.env,
+        NUVRA_CHROMIUM_PATH: chromium,
+        NUVRA_BENCH_FIGURES: JSON.stringify(figures),
+      },
     });
     createInterface({ input: child.stdout }).on('line', (line) => {
       if (line.startsWith(PART)) Object.assign(figures, JSON.parse(line.slice(PART.length)));

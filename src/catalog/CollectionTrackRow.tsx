@@ -5,23 +5,22 @@ import { openTrackQueueMenu } from '../player/queueMenu/trackQueueMenu';
 import { colors } from '../ui/colors';
 import { rowStyles } from '../ui/list/rowStyles';
 import { TrackRowContent } from '../ui/list/TrackRowContent';
+import { useTrackRowMarks, type TrackRowMarksStore } from '../ui/list/trackRowMarks';
 
 type CollectionTrackRowProps = {
   track: Track;
-  active: boolean;
-  playing: boolean;
-  starting: boolean;
+  /** Where the row reads whether it is active, plays or starts: it alone draws again then. */
+  marks: TrackRowMarksStore;
   onPlay: (track: Track) => void;
 };
 
 /** A track of the collection; it cannot be tapped again while its start runs. */
 export const CollectionTrackRow = memo(function CollectionTrackRow({
   track,
-  active,
-  playing,
-  starting,
+  marks,
   onPlay,
 }: CollectionTrackRowProps) {
+  const { active, playing, starting } = useTrackRowMarks(marks, track.id);
   return (
     <Pressable
       testID={`collection-track-${track.id}`}

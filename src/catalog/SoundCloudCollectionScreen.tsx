@@ -1,4 +1,4 @@
-import { useCallback } from 'react';
+import { useCallback, useMemo } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -26,78 +26,101 @@ const entryKey = (entry: CatalogTrack) => entry.id;
 export function SoundCloudCollectionScreen(props: SoundCloudCollectionScreenProps) {
   const { onBack, onOpenEntity } = props;
   const screen = useCollectionScreen(props);
-  const { view, tracks, filteredEntries, activeTrackId, playing, startingTrackId, playTrack } =
-    screen;
+  const { view, tracks, filteredEntries, marks, playing, playTrack } = screen;
   const { trackOf } = tracks;
   const { getItemLayout, onHeaderLayout } = useFixedRowLayout(filteredEntries, TRACK_ROW_HEIGHT);
 
+  // Stable while only the active track changes, so that the list is not drawn again for it.
   const renderTrack = useCallback<ListRenderItem<CatalogTrack>>(
-    ({ item: entry }) => {
-      const track = trackOf(entry);
-      const active = track.id === activeTrackId;
-      return (
-        <CollectionTrackRow
-          track={track}
-          active={active}
-          playing={active && playing}
-          starting={startingTrackId === track.id}
-          onPlay={playTrack}
-        />
-      );
-    },
-    [trackOf, activeTrackId, playing, startingTrackId, playTrack],
+    ({ item: entry }) => (
+      <CollectionTrackRow track={trackOf(entry)} marks={marks} onPlay={playTrack} />
+    ),
+    [trackOf, marks, playTrack],
   );
 
-  const header = (
-    <View onLayout={onHeaderLayout}>
-      <CollectionTopBlock
-        view={view}
-        itemType={screen.item.type}
-        importBusy={screen.importBusy}
-        onBack={onBack}
-        onToggleImport={screen.toggleImport}
-      />
-      {view.related.length > 0 ? (
-        <View style={styles.related}>
-          <Text style={styles.relatedTitle}>Похожие подборки</Text>
-          <ScrollView
-            horizontal
-            showsHorizontalScrollIndicator={false}
-            keyboardShouldPersistTaps="handled"
-            contentContainerStyle={styles.relatedRow}
-          >
-            {view.related.map((entity) => (
-              <RelatedEntityCard
-                key={`${entity.type}:${entity.id}`}
-                entity={entity}
-                onOpen={onOpenEntity}
-              />
-            ))}
-          </ScrollView>
-        </View>
-      ) : null}
-      {tracks.entries.length > 0 ? (
-        <CollectionTrackTools
-          filterText={screen.filterText}
-          onFilterChange={screen.setFilterText}
-          pausing={screen.activeInCollection && playing}
-          canPlay={screen.activeInCollection || filteredEntries.length > 0}
-          onPlay={screen.playAll}
-          showShuffle={view.importable}
-          shuffling={screen.shuffling}
-          canShuffle={filteredEntries.length > 0}
-          onShuffle={screen.shuffle}
+  const itemType = screen.item.type;
+  const hasTracks = tracks.entries.length > 0;
+  const pausing = screen.activeInCollection && playing;
+  const canPlay = screen.activeInCollection || filteredEntries.length > 0;
+  const canShuffle = filteredEntries.length > 0;
+  const { importBusy, toggleImport, filterText, setFilterText, playAll, shuffling, shuffle } =
+    screen;
+  const { loading, error, empty, reload } = screen;
+  // The same element while nothing it shows changes: a new one would draw the whole list again.
+  const header = useMemo(
+    () => (
+      <View onLayout={onHeaderLayout}>
+        <CollectionTopBlock
+          view={view}
+          itemType={itemType}
+          importBusy={importBusy}
+          onBack={onBack}
+          onToggleImport={toggleImport}
         />
-      ) : null}
-      {screen.loading ? (
-        <ActivityIndicator
-          testID="collection-loading"
-          color={colors.accent}
-          style={styles.spinner}
-        />
-      ) : null}
-      <ScreenState error={screen.error} empty={screen.empty} onRetry={screen.reload} />
-    </View>
+        {view.related.length > 0 ? (
+          <View style={styles.related}>
+            <Text style={styles.relatedTitle}>Похожие подборки</Text>
+            <ScrollView
+              horizontal
+              showsHorizontalScrollIndicator={false}
+              keyboardShouldPersistTaps="handled"
+              contentContainerStyle={styles.relatedRow}
+            >
+              {view.related.map((entity) => (
+                <RelatedEntityCard
+                  key={`${entity.type}:${entity.id}`}
+                  entity={entity}
+                  onOpen={onOpenEntity}
+                />
+              ))}
+            </ScrollView>
+          </View>
+        ) : null}
+        {hasTracks ? (
+          <CollectionTrackTools
+            filterText={filterText}
+            onFilterChange={setFilterText}
+            pausing={pausing}
+            canPlay={canPlay}
+            onPlay={playAll}
+            showShuffle={view.importable}
+            shuffling={shuffling}
+            canShuffle={canShuffle}
+            onShuffle={shuffle}
+          />
+        ) : null}
+        {loading ? (
+          <ActivityIndicator
+            testID="collection-loading"
+            color={colors.accent}
+            style={styles.spinner}
+          />
+        ) : null}
+        <ScreenState error={error} empty={empty} onRetry={reload} />
+      </View>
+    ),
+    [
+      onHeaderLayout,
+      view,
+      itemType,
+      importBusy,
+      onBack,
+      toggleImport,
+      onOpenEntity,
+      hasTracks,
+      filterText,
+      setFilterText,
+      pausing,
+      canPlay,
+      playAll,
+      shuffling,
+      canShuffle,
+      shuffle,
+      loading,
+      error,
+      empty,
+      reload,
+    ],
   );
 
   return (

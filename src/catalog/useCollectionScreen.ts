@@ -4,6 +4,7 @@ import type { CatalogEntity, Playlist, Track } from '../api/records';
 import { useMediaRealtimeRefresh } from '../api/useMediaRealtimeRefresh';
 import { useActivePlayback } from '../player/useActivePlayback';
 import { artistThenTitle, filterList } from '../ui/list/listFilter';
+import { useTrackRowMarksStore } from '../ui/list/trackRowMarks';
 import { useBusyFlag } from '../ui/screen/useBusyMark';
 import { useLatest } from '../ui/screen/useLatest';
 import { useMessageLine } from '../ui/screen/useMessageLine';
@@ -36,12 +37,13 @@ export type SoundCloudCollectionScreenProps = {
 const PLAYLIST_EVENTS = new Set(['playlists.changed', 'playlist.changed']);
 const isPlaylistEvent = (event: MediaRealtimeEvent) => PLAYLIST_EVENTS.has(event.type);
 const START_FAILED = 'Не удалось запустить трек';
+/** Where a tap hands its start to the queue, in the page's timeline for profilers and the bench. */
+const QUEUE_START_MARK = 'nuvra-queue-start';
 
 /** The collection screen's loading, filtering, playing and importing for the entity shown. */
 export function useCollectionScreen(props: SoundCloudCollectionScreenProps) {
   const { item } = props;
   const services = useScreenServices(props.services, collectionScreenServices);
-  const [startingTrackId, setStartingTrackId] = useState<string | null>(null);
   const [filterText, setFilterText] = useState('');
   // The user's playlists, loaded with every collection and kept while the next one loads.
   const [playlists, setPlaylists] = useState<Playlist[]>([]);
@@ -51,6 +53,8 @@ export function useCollectionScreen(props: SoundCloudCollectionScreenProps) {
   const shuffling = useBusyFlag();
   const taps = useRunCounter();
   const { activeTrackId, playing } = useActivePlayback();
+  // The rows read the active and starting tracks themselves: a tap redraws its row, not the list.
+  const marks = useTrackRowMarksStore(activeTrackId, playing);
 
   const list = useScreenList(
     async (isLatest) => {
@@ -101,20 +105,21 @@ export function useCollectionScreen(props: SoundCloudCollectionScreenProps) {
     async (track: Track, shuffleQueue: boolean) => {
       const isLatestTap = taps.begin();
       const start = services.beginQueueStart();
-      setStartingTrackId(track.id);
+      marks.set({ startingTrackId: track.id });
       // A newer load has brought fresh data, which the older list must not replace.
       const unchanged = watchLoads();
       await attempt(START_FAILED, async () => {
         const all = latestRef.current.tracks.all();
+        performance.mark?.(QUEUE_START_MARK);
         const learned = await startCollectionTrack(all, track, shuffleQueue, start, services);
         if (learned && unchanged()) {
           setCollection((current) => current && withCollectionTracks(current, learned));
         }
       });
       // The spinner is the newest tap's; an older start ending first leaves it.
-      if (isLatestTap()) setStartingTrackId(null);
+      if (isLatestTap()) marks.set({ startingTrackId: null });
     },
-    [attempt, watchLoads, latestRef, services, setCollection, taps],
+    [attempt, watchLoads, latestRef, services, setCollection, taps, marks],
   );
 
   /** A row's tap: the playing track pauses or resumes, any other starts the queue there. */
@@ -126,7 +131,10 @@ export function useCollectionScreen(props: SoundCloudCollectionScreenProps) {
     [startTrack, attempt, latestRef, services],
   );
 
-  const activeInCollection = entries.some((entry) => entry.id === activeTrackId);
+  const activeInCollection = useMemo(
+    () => entries.some((entry) => entry.id === activeTrackId),
+    [entries, activeTrackId],
+  );
 
   /** "Слушать": pauses or resumes a track of this collection, else starts from the top. */
   const playAll = useCallback(async () => {
@@ -168,10 +176,9 @@ export function useCollectionScreen(props: SoundCloudCollectionScreenProps) {
     refreshing: list.refreshing,
     error: line.error,
     empty,
-    startingTrackId,
+    marks,
     shuffling: shuffling.busy,
     importBusy: imports.importingKey !== null,
-    activeTrackId,
     playing,
     activeInCollection,
     reload: list.reload,

@@ -30,8 +30,13 @@ export function useMessageLine(key?: unknown): MessageLine {
   const setNotice = useCallback((notice: string | null) => {
     setStored((current) => ({ ...current, notice }));
   }, []);
+  // An empty line stays the same state, so that an action started from a tap draws nothing.
   const clear = useCallback(() => {
-    setStored((current) => ({ ...current, error: null, notice: null }));
+    setStored((current) =>
+      current.error === null && current.notice === null
+        ? current
+        : { ...current, error: null, notice: null },
+    );
   }, []);
   const attempt = useCallback(
     async (failureText: string, action: () => Promise<unknown>) => {
