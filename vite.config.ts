@@ -1,6 +1,7 @@
 import { fileURLToPath } from 'node:url';
 import { defineConfig, type UserConfig } from 'vite';
 import { appIcons } from './scripts/vite-app-icons.ts';
+import { compileHints } from './scripts/vite-compile-hints.ts';
 import { compressedFiles } from './scripts/vite-compressed-files.ts';
 import { serviceWorker } from './scripts/vite-service-worker.ts';
 import { startChunkPreload } from './scripts/vite-start-preload.ts';
@@ -33,6 +34,10 @@ export const webResolve: UserConfig['resolve'] = {
   dedupe: ['react', 'react-dom'],
   mainFields: ['module', 'browser', 'main'],
 };
+
+/** The modules a tap runs on its way to the first sound. */
+const TAP_PATH = /[\\/]src[\\/](?:player[\\/]engine|platform[\\/]web[\\/]trackPlayer|api)[\\/]/;
+export const PLAYER_CHUNK = 'player';
 
 export default defineConfig(({ mode }) => ({
   root,
@@ -79,6 +84,9 @@ export default defineConfig(({ mode }) => ({
             // The drawing of icons runs with the app's own step.
             { name: 'svg', test: /node_modules[\\/]react-native-svg[\\/]/, priority: 3 },
             { name: 'framework', test: /node_modules[\\/](?!hls\.js[\\/])/, priority: 2 },
+            // The path of a tap, from the queue through the API client to the media element: its own
+            // chunk, compiled whole as it loads.
+            { name: PLAYER_CHUNK, test: TAP_PATH, priority: 2 },
             { name: 'shared', test: /[\\/]src[\\/]/, minShareCount: 2, priority: 1 },
           ],
         },
@@ -90,5 +98,11 @@ export default defineConfig(({ mode }) => ({
     },
   },
   // Compression last, so that it finds every file the others wrote.
-  plugins: [appIcons(), serviceWorker(), startChunkPreload(), compressedFiles()],
+  plugins: [
+    appIcons(),
+    compileHints([PLAYER_CHUNK]),
+    serviceWorker(),
+    startChunkPreload(),
+    compressedFiles(),
+  ],
 }));
