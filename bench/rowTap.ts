@@ -31,7 +31,7 @@ const HOLD_MS = 80;
  * The page's marks of a tap: "nuvra-released" at the moment the pointer was let go (the event's
  * own time stamp), "nuvra-resolve" when the resolve request leaves the page, "nuvra-resolved"
  * when its answer comes, "nuvra-element-play" at the media element's `play()` and
- * "nuvra-playing" at its first `playing`; the client marks "nuvra-queue-start" itself. Each is
+ * "nuvra-playing" at its first `playing` (the event's time stamp); the client marks "nuvra-queue-start" itself. Each is
  * the first since the marks were last cleared. No named functions inside: the page gets this
  * source without the helpers tsx names them by.
  */
@@ -63,7 +63,10 @@ export function installTapMarks() {
   const play = HTMLMediaElement.prototype.play;
   HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
     first('nuvra-element-play');
-    this.addEventListener('playing', () => first('nuvra-playing'), { once: true });
+    // The event's own time: the listeners the player runs before this one are not the sound.
+    this.addEventListener('playing', (event) => first('nuvra-playing', event.timeStamp), {
+      once: true,
+    });
     return play.call(this);
   };
 }
