@@ -131,6 +131,14 @@ export function useCollectionScreen(props: SoundCloudCollectionScreenProps) {
     [startTrack, attempt, latestRef, services],
   );
 
+  /** A pressed row other than the playing one: its resolve may leave before the tap ends. */
+  const prepareTrack = useCallback(
+    (track: Track) => {
+      if (track.id !== latestRef.current.activeTrackId) services.prepareTrackStart(track);
+    },
+    [latestRef, services],
+  );
+
   const activeInCollection = useMemo(
     () => entries.some((entry) => entry.id === activeTrackId),
     [entries, activeTrackId],
@@ -184,6 +192,7 @@ export function useCollectionScreen(props: SoundCloudCollectionScreenProps) {
     reload: list.reload,
     refresh,
     playTrack,
+    prepareTrack,
     playAll,
     shuffle,
     toggleImport,

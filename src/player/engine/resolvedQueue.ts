@@ -9,6 +9,7 @@ import {
   setShuffleEnabled,
 } from './playerAdapter';
 import { resolveTrackForPlayback } from './playbackResolve';
+import { prepareTrackResolve } from './preparedResolve';
 import {
   moveNativeQueue,
   getNativeQueueSnapshot,
@@ -179,6 +180,14 @@ async function startResolvedTrackQueue<T extends QueueInputTrack>(
   return { ...played, finishItems };
 }
 
+/** Lists from a search or a collection, and playlists, find their tracks by names first. */
+const BY_NAMES = { preferTextQuery: true } as const;
+
+/** A row of such a list or of a playlist is pressed: its resolve leaves before the tap ends. */
+export function prepareResolvedTrackListStart(track: QueueInputTrack): void {
+  prepareTrackResolve(track, BY_NAMES);
+}
+
 /** A list from a search or a collection: names are preferred over the SoundCloud page. */
 export async function playResolvedTrackList<T extends QueueInputTrack>(
   tracks: readonly T[],
@@ -190,7 +199,7 @@ export async function playResolvedTrackList<T extends QueueInputTrack>(
 ): Promise<{ resolvedTrack: QueueTrack; resolvedItems: (T | DisplayTrack)[] }> {
   const { resolvedTrack, atRest, finishItems } = await startResolvedTrackQueue(
     findTrackListStart(tracks, startTrackId),
-    { ...options, preferTextQuery: true },
+    { ...options, ...BY_NAMES },
   );
   // The whole list is gone through, and the screen writes the answer back into its own, after
   // the first sound, not during it.
@@ -209,7 +218,7 @@ export async function playResolvedPlaylistTracks<E extends { track: QueueInputTr
 ): Promise<{ resolvedTrack: QueueTrack; resolvedItems: (E & { track: QueueTrack })[] }> {
   const { resolvedTrack, atRest, finishItems } = await startResolvedTrackQueue(
     findQueueStart(entries, (entry) => entry.track, startTrackId),
-    { ...options, preserveTrackId: true, preferTextQuery: true, prefetchAdjacent: true },
+    { ...options, ...BY_NAMES, preserveTrackId: true, prefetchAdjacent: true },
   );
   // The whole list is gone through, and the screen writes the answer back into its own, after
   // the first sound, not during it.
