@@ -216,6 +216,47 @@ describe('SoundCloudCollectionScreen', () => {
     });
   });
 
+  it('asks for a pressed row’s start ahead, but not for the row that plays', async () => {
+    vi.useFakeTimers();
+    setFakePlayer({ activeTrack: { id: 't3', url: '' }, playing: true });
+    renderScreen(albumItem);
+    await flush();
+    for (const id of ['collection-track-t3', 'collection-track-t1']) {
+      fireEvent.mouseDown(screen.getByTestId(id), { button: 0 });
+      await act(async () => vi.advanceTimersByTime(50));
+      fireEvent.mouseUp(screen.getByTestId(id), { button: 0 });
+    }
+    expect(services.prepareTrackStart).toHaveBeenCalledTimes(1);
+    expect(services.prepareTrackStart).toHaveBeenCalledWith(expect.objectContaining({ id: 't1' }));
+  });
+
+  it('keeps a starting row focused and tappable once, with a spinner only for a slow start', async () => {
+    vi.useFakeTimers();
+    const started = deferred<Awaited<ReturnType<typeof playResolvedTrackList>>>();
+    playResolvedTrackList.mockReturnValueOnce(started.promise);
+    renderScreen(albumItem);
+    await flush();
+    const row = screen.getByTestId('collection-track-t2');
+    row.focus();
+    press('collection-track-t2');
+    await flush();
+    // A disabled button would lose the focus in the middle of the tap.
+    expect(row.getAttribute('aria-disabled')).toBe('true');
+    expect(row.hasAttribute('disabled')).toBe(false);
+    expect(document.activeElement).toBe(row);
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    press('collection-track-t2');
+    await act(async () => vi.advanceTimersByTime(150));
+    expect(screen.getByRole('progressbar')).toBeTruthy();
+    expect(playResolvedTrackList).toHaveBeenCalledTimes(1);
+
+    const list = playResolvedTrackList.mock.calls[0]![0];
+    started.resolve({ resolvedTrack: list[1]!, resolvedItems: [...list] });
+    await flush();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(row.getAttribute('aria-disabled')).toBeNull();
+  });
+
   it('lets an older tap that fails after a newer one neither retry nor speak', async () => {
     const older = deferred<Awaited<ReturnType<typeof playResolvedTrackList>>>();
     const newer = deferred<Awaited<ReturnType<typeof playResolvedTrackList>>>();
