@@ -38,8 +38,7 @@ export const CollectionTrackRow = memo(function CollectionTrackRow({
       accessibilityState={{ disabled: starting, selected: active }}
       // Not a disabled button: the browser would take the focus away from it, and the screen
       // would fix up focus and scroll in the middle of the tap.
-      onPressIn={press.onPressIn}
-      onPressOut={press.onPressOut}
+      {...press}
       onPress={() => {
         if (!starting) onPlay(track);
       }}

@@ -216,16 +216,14 @@ describe('SoundCloudCollectionScreen', () => {
     });
   });
 
-  it('asks for a pressed row’s start ahead, but not for the row that plays', async () => {
+  it('asks for a pressed row’s start ahead, once the press has rested', async () => {
     vi.useFakeTimers();
-    setFakePlayer({ activeTrack: { id: 't3', url: '' }, playing: true });
     renderScreen(albumItem);
     await flush();
-    for (const id of ['collection-track-t3', 'collection-track-t1']) {
-      fireEvent.mouseDown(screen.getByTestId(id), { button: 0 });
-      await act(async () => vi.advanceTimersByTime(50));
-      fireEvent.mouseUp(screen.getByTestId(id), { button: 0 });
-    }
+    const row = screen.getByTestId('collection-track-t1');
+    fireEvent.mouseDown(row, { button: 0 });
+    await act(async () => vi.advanceTimersByTime(50));
+    fireEvent.mouseUp(row, { button: 0 });
     expect(services.prepareTrackStart).toHaveBeenCalledTimes(1);
     expect(services.prepareTrackStart).toHaveBeenCalledWith(expect.objectContaining({ id: 't1' }));
   });

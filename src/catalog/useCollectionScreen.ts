@@ -131,14 +131,6 @@ export function useCollectionScreen(props: SoundCloudCollectionScreenProps) {
     [startTrack, attempt, latestRef, services],
   );
 
-  /** A pressed row other than the playing one: its resolve may leave before the tap ends. */
-  const prepareTrack = useCallback(
-    (track: Track) => {
-      if (track.id !== latestRef.current.activeTrackId) services.prepareTrackStart(track);
-    },
-    [latestRef, services],
-  );
-
   const activeInCollection = useMemo(
     () => entries.some((entry) => entry.id === activeTrackId),
     [entries, activeTrackId],
@@ -192,7 +184,7 @@ export function useCollectionScreen(props: SoundCloudCollectionScreenProps) {
     reload: list.reload,
     refresh,
     playTrack,
-    prepareTrack,
+    prepareTrack: services.prepareTrackStart,
     playAll,
     shuffle,
     toggleImport,

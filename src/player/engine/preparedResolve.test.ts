@@ -94,6 +94,15 @@ describe('a start prepared while the row is pressed', () => {
     }
   });
 
+  it('asks nothing for the track that plays, whose tap pauses it', async () => {
+    const { server, player } = await loadFakePlayback();
+    const tracks = listTracks(2);
+    await player.playResolvedTrackList(tracks, 'track-1', { preserveTrackId: true });
+    player.prepareResolvedTrackListStart(tracks[1]!);
+    player.prepareResolvedTrackQueueStart(tracks[1]!);
+    expect(server.resolvedNames()).toEqual(['Song 1']);
+  });
+
   it('asks nothing for a downloaded file or a track without names', async () => {
     const { server, player } = await loadFakePlayback();
     player.prepareResolvedTrackListStart(listTrack(0, { streamUrl: 'file:///music/song.mp3' }));

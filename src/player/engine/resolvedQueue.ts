@@ -10,6 +10,7 @@ import {
 } from './playerAdapter';
 import { resolveTrackForPlayback } from './playbackResolve';
 import { prepareTrackResolve } from './preparedResolve';
+import { getQueueTrackId } from './trackIdentity';
 import {
   moveNativeQueue,
   getNativeQueueSnapshot,
@@ -183,9 +184,23 @@ async function startResolvedTrackQueue<T extends QueueInputTrack>(
 /** Lists from a search or a collection, and playlists, find their tracks by names first. */
 const BY_NAMES = { preferTextQuery: true } as const;
 
-/** A row of such a list or of a playlist is pressed: its resolve leaves before the tap ends. */
+/** A row is pressed: the resolve its tap will need leaves before the finger lifts. */
+function prepareStart(track: QueueInputTrack, options: { preferTextQuery: boolean }): void {
+  const queue = getCurrentQueue();
+  // The tap on the track that plays pauses it: nothing to resolve.
+  const active = queue ? getQueueTrackId(queue.items[queue.activeIndex]) : null;
+  if (active !== null && active === getQueueTrackId(track)) return;
+  prepareTrackResolve(track, options);
+}
+
+/** A row of a search's or a collection's list, or of a playlist, is pressed. */
 export function prepareResolvedTrackListStart(track: QueueInputTrack): void {
-  prepareTrackResolve(track, BY_NAMES);
+  prepareStart(track, BY_NAMES);
+}
+
+/** A row of a list that `playResolvedTrackQueue` starts is pressed. */
+export function prepareResolvedTrackQueueStart(track: QueueInputTrack): void {
+  prepareStart(track, { preferTextQuery: false });
 }
 
 /** A list from a search or a collection: names are preferred over the SoundCloud page. */
