@@ -8,6 +8,7 @@ import { createFakeRealtime } from '../testing/fakeRealtime';
 import { fakeServices } from '../testing/fakeServices';
 import { catalogEntity, catalogTrackEntry, userPlaylist } from '../testing/catalogFixtures';
 import { deferred } from '../testing/deferred';
+import { pressAndRest } from '../testing/restingPress';
 import { collectionScreenServices } from './collectionScreenServices';
 import { SoundCloudCollectionScreen } from './SoundCloudCollectionScreen';
 
@@ -220,10 +221,7 @@ describe('SoundCloudCollectionScreen', () => {
     vi.useFakeTimers();
     renderScreen(albumItem);
     await flush();
-    const row = screen.getByTestId('collection-track-t1');
-    fireEvent.mouseDown(row, { button: 0 });
-    await act(async () => vi.advanceTimersByTime(50));
-    fireEvent.mouseUp(row, { button: 0 });
+    await pressAndRest(screen.getByTestId('collection-track-t1'));
     expect(services.prepareTrackStart).toHaveBeenCalledTimes(1);
     expect(services.prepareTrackStart).toHaveBeenCalledWith(expect.objectContaining({ id: 't1' }));
   });
