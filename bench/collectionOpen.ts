@@ -123,7 +123,6 @@ async function measureRound(bench: Bench, albums: CatalogEntity[], query: string
       Promise.all([
         context.addInitScript(installMarks),
         context.addInitScript(installTapMarks),
-        serveSizes(context, new Map(albums.map((album, index) => [album.id, SIZES[index]!]))),
       ]).then(() => undefined),
   });
   try {
@@ -135,8 +134,13 @@ async function measureRound(bench: Bench, albums: CatalogEntity[], query: string
     await page.getByTestId('search-category-albums').click();
     await page.getByTestId(`search-entity-albums-${albums[0]!.id}`).waitFor();
     const round = { tap: {} } as Round;
+    const sizes = new Map(albums.map((album, index) => [album.id, SIZES[index]!]));
     for (const [index, size] of SIZES.entries()) {
+      await serveSizes(page.context(), sizes);
       round[size] = await openCollection(bench, page, albums[index]!);
+      // While a route is set, Playwright stops every request of the page on its way and asks
+      // this process about it: the tap's resolve and stream must go to the server alone.
+      await page.context().unrouteAll();
       await page.evaluate(() => (window as unknown as { nuvraArm: () => void }).nuvraArm());
       round.tap[size] = await tapRow(page, TAPPED_ROW);
       await closeCollection(page);

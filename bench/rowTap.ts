@@ -8,17 +8,19 @@ import { waitForMark } from './pageMarks';
 import { formatRow, summarize, type Summary } from './stats';
 
 /**
- * The steps of a tap, each a moment after the pointer was let go. Up to the hand-over to the
- * queue it is the click's own handling (the browser's dispatch of the pointer and click events,
- * the responder, the row's press handler); from there on it is the start the playback bench
- * measures from its play call, plus whatever the screens do meanwhile.
+ * The steps of a tap, each a moment from the pointer let go (before it, when negative: a row
+ * sends its resolve while it is still pressed). Up to the hand-over to the queue it is the
+ * click's own handling (the browser's dispatch of the pointer and click events, the responder,
+ * the row's press handler); from there on it is the start the playback bench measures from its
+ * play call, plus whatever the screens do meanwhile.
  */
 const TAP_STEPS = [
-  { mark: 'nuvra-queue-start', label: 'released → start handed to the queue' },
-  { mark: 'nuvra-resolve', label: '→ resolve request sent' },
-  { mark: 'nuvra-resolved', label: '→ resolve answered (network, server)' },
-  { mark: 'nuvra-element-play', label: '→ element.play()' },
-  { mark: 'nuvra-playing', label: '→ element playing' },
+  { mark: 'nuvra-pressed', label: 'pointer pressed' },
+  { mark: 'nuvra-queue-start', label: 'start handed to the queue' },
+  { mark: 'nuvra-resolve', label: 'resolve request sent' },
+  { mark: 'nuvra-resolved', label: 'resolve answered (network, server)' },
+  { mark: 'nuvra-element-play', label: 'element.play()' },
+  { mark: 'nuvra-playing', label: 'element playing' },
 ] as const;
 type TapMark = (typeof TAP_STEPS)[number]['mark'];
 export type Tapped = Record<TapMark, number>;
@@ -28,8 +30,8 @@ const GOAL = 1.15;
 const HOLD_MS = 80;
 
 /**
- * The page's marks of a tap: "nuvra-released" at the moment the pointer was let go (the event's
- * own time stamp), "nuvra-resolve" when the resolve request leaves the page, "nuvra-resolved"
+ * The page's marks of a tap: "nuvra-pressed" and "nuvra-released" at the moments the pointer went
+ * down and was let go (the events' own time stamps), "nuvra-resolve" when the resolve request leaves the page, "nuvra-resolved"
  * when its answer comes, "nuvra-element-play" at the media element's `play()` and
  * "nuvra-playing" at its first `playing` (the event's time stamp); the client marks "nuvra-queue-start" itself. Each is
  * the first since the marks were last cleared. No named functions inside: the page gets this
@@ -43,6 +45,7 @@ export function installTapMarks() {
     performance.mark(name, startTime === undefined ? undefined : { startTime });
   };
   const { first } = marks;
+  window.addEventListener('pointerdown', (event) => first('nuvra-pressed', event.timeStamp), true);
   window.addEventListener('pointerup', (event) => first('nuvra-released', event.timeStamp), true);
   const send = window.fetch.bind(window);
   window.fetch = (input, init) => {
@@ -135,6 +138,7 @@ export function reportTaps(sizes: readonly number[], taps: Tapped[][], starts: P
   const part = {
     rowTapToPlayingMs: {} as Record<string, number>,
     rowTapHandlingMs: {} as Record<string, number>,
+    rowPressToPlayingMs: {} as Record<string, number>,
     rowTapRatio: {} as Record<string, number>,
     rowTapStartMs: starts.tapMs,
   };
@@ -144,6 +148,10 @@ export function reportTaps(sizes: readonly number[], taps: Tapped[][], starts: P
     const handling = at(index, 'nuvra-queue-start');
     part.rowTapToPlayingMs[size] = round1(toPlaying.median);
     part.rowTapHandlingMs[size] = round1(handling.median);
+    const fromPress = summarize(
+      taps.map((round) => round[index]!['nuvra-playing'] - round[index]!['nuvra-pressed']),
+    );
+    part.rowPressToPlayingMs[size] = round1(fromPress.median);
     const start = starts.tapMs[size];
     let note = '';
     let base: Summary | undefined;
@@ -155,15 +163,15 @@ export function reportTaps(sizes: readonly number[], taps: Tapped[][], starts: P
     }
     lines.push(formatRow(`tap on a row → playing, ${label}`, toPlaying, base, note));
     lines.push(formatRow(`  of it the click handling, ${label}`, handling));
+    lines.push(formatRow(`  from the press, ${label}`, fromPress));
   });
   const longest = sizes.length - 1;
-  let previous = 0;
-  const steps = TAP_STEPS.map(({ mark, label }) => {
-    const moment = at(longest, mark).median;
-    const step = moment - previous;
-    previous = moment;
-    return `  ${label.padEnd(44)} ${`+${step.toFixed(1)}`.padStart(10)}   at ${moment.toFixed(1)} ms`;
-  });
+  const steps = TAP_STEPS.map(({ mark, label }) => ({ label, moment: at(longest, mark).median }))
+    .sort((left, right) => left.moment - right.moment)
+    .map(({ label, moment }) => {
+      const signed = `${moment < 0 ? '−' : '+'}${Math.abs(moment).toFixed(1)}`;
+      return `  ${label.padEnd(44)} ${signed.padStart(10)} ms`;
+    });
   const text = [
     ...lines,
     '',
@@ -171,7 +179,8 @@ export function reportTaps(sizes: readonly number[], taps: Tapped[][], starts: P
     `bench's play → playing for a list of the same length (from ${starts.source}) plus`,
     'the click handling: the dispatch of the release and the click up to the row handing the start',
     'to the queue, none of the queue’s own work.',
-    `Where a tap on a row of ${sizes[longest]!.toLocaleString('en')} spends its time (medians; a step's time is since the one before):`,
+    `Where a tap on a row of ${sizes[longest]!.toLocaleString('en')} spends its time (medians, from the pointer let go; the pointer`,
+    `was pressed ${HOLD_MS} ms before it, as a finger's tap lasts):`,
     ...steps,
   ];
   return { text, part };

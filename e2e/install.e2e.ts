@@ -132,6 +132,28 @@ describe('installable client', () => {
     await rm(profile, { recursive: true, force: true });
   });
 
+  it('sends the API past the service worker, and the client’s files through it', async () => {
+    const { context, page } = await openControlledPage();
+    const sources = await page.evaluate(async () => {
+      const script = document.querySelector<HTMLScriptElement>('script[type="module"][src]')!;
+      const api = new URL('/liked-tracks?probe', location.href).href;
+      const chunk = `${script.src}?probe`;
+      // The page's own loads have filled the browser's list of timings.
+      performance.clearResourceTimings();
+      await Promise.all([api, chunk].map(async (url) => (await fetch(url)).text()));
+      // A timing is listed once its body has come in, a moment after.
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      // Chromium tells which way each request went; the DOM's typings do not know the field.
+      const wayOf = (url: string) =>
+        (performance.getEntriesByName(url)[0] as { workerMatchedSourceType?: string } | undefined)
+          ?.workerMatchedSourceType ?? 'none';
+      return { api: wayOf(api), chunk: wayOf(chunk) };
+    });
+    // No route takes a file of the client: the worker's own handler answers it.
+    expect(sources).toEqual({ api: 'network', chunk: '' });
+    await context.close();
+  });
+
   it('starts from the service worker, icons included, while the server is away', async () => {
     const { context, page } = await openControlledPage();
     await backend.stop();

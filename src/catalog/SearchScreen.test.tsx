@@ -7,6 +7,7 @@ import { beginQueueStart } from '../player/engine/queueState';
 import { resetFakePlayer, setFakePlayer } from '../testing/fakePlayerHooks';
 import { createFakeRealtime } from '../testing/fakeRealtime';
 import { fakeServices } from '../testing/fakeServices';
+import { pressAndRest } from '../testing/restingPress';
 import { catalogEntity, foundTrack, userPlaylist } from '../testing/catalogFixtures';
 import { deferred } from '../testing/deferred';
 import { listenerUser } from '../testing/userFixture';
@@ -196,6 +197,16 @@ describe('SearchScreen', () => {
       'Добавить в плейлисты',
     );
     expect(screen.queryByTestId('search-notice')).toBeNull();
+  });
+
+  it('asks for a pressed found track’s start ahead', async () => {
+    renderScreen();
+    await flush();
+    type('kino');
+    await submit();
+    vi.useFakeTimers();
+    await pressAndRest(screen.getByTestId('search-track-t2'));
+    expect(services.prepareTrackStart).toHaveBeenCalledWith(expect.objectContaining({ id: 't2' }));
   });
 
   it('plays the found tracks as one queue and pauses the playing one', async () => {

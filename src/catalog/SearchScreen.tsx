@@ -35,7 +35,7 @@ export function SearchScreen(props: SearchScreenProps) {
   const screen = useSearchScreen(props);
   const { rows, activeTrackId, playing, likedIds, togglingTrackId, importingKey, playlists } =
     screen;
-  const { playTrack, toggleLike, toggleImport } = screen;
+  const { playTrack, prepareTrack, toggleLike, toggleImport } = screen;
   const { getItemLayout, onHeaderLayout } = useFixedRowLayout(rows, rowHeight);
 
   const renderRow = useCallback<ListRenderItem<SearchRow>>(
@@ -58,6 +58,7 @@ export function SearchScreen(props: SearchScreenProps) {
             liked={likedIds.has(row.track.id)}
             toggling={togglingTrackId === row.track.id}
             onPlay={playTrack}
+            onPrepare={prepareTrack}
             onToggleLike={toggleLike}
           />
         );
@@ -80,6 +81,7 @@ export function SearchScreen(props: SearchScreenProps) {
       importingKey,
       playlists,
       playTrack,
+      prepareTrack,
       toggleLike,
       toggleImport,
       onOpenCatalogItem,

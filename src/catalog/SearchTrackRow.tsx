@@ -5,6 +5,7 @@ import { openTrackQueueMenu } from '../player/queueMenu/trackQueueMenu';
 import { rowStyles } from '../ui/list/rowStyles';
 import { AddedMarkButton } from '../ui/list/AddedMarkButton';
 import { TrackRowContent } from '../ui/list/TrackRowContent';
+import { usePressPreparation } from '../ui/list/usePressPreparation';
 
 type SearchTrackRowProps = {
   track: Track;
@@ -13,6 +14,8 @@ type SearchTrackRowProps = {
   liked: boolean;
   toggling: boolean;
   onPlay: (track: Track) => void;
+  /** The row is pressed: what its tap needs may be asked for before the finger lifts. */
+  onPrepare?: (track: Track) => void;
   onToggleLike: (track: Track) => void;
 };
 
@@ -27,13 +30,16 @@ export const SearchTrackRow = memo(function SearchTrackRow({
   liked,
   toggling,
   onPlay,
+  onPrepare,
   onToggleLike,
 }: SearchTrackRowProps) {
+  const press = usePressPreparation(onPrepare && (() => onPrepare(track)));
   return (
     <View style={[rowStyles.row, active && rowStyles.activeRow]}>
       <Pressable
         testID={`search-track-${track.id}`}
         accessibilityRole="button"
+        {...press}
         onPress={() => onPlay(track)}
         onLongPress={() => openTrackQueueMenu(track)}
         style={({ pressed }) => [rowStyles.main, pressed && rowStyles.pressed]}

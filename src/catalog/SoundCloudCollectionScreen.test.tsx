@@ -8,6 +8,7 @@ import { createFakeRealtime } from '../testing/fakeRealtime';
 import { fakeServices } from '../testing/fakeServices';
 import { catalogEntity, catalogTrackEntry, userPlaylist } from '../testing/catalogFixtures';
 import { deferred } from '../testing/deferred';
+import { pressAndRest } from '../testing/restingPress';
 import { collectionScreenServices } from './collectionScreenServices';
 import { SoundCloudCollectionScreen } from './SoundCloudCollectionScreen';
 
@@ -214,6 +215,42 @@ describe('SoundCloudCollectionScreen', () => {
       shuffleQueue: false,
       start: startNumber,
     });
+  });
+
+  it('asks for a pressed row’s start ahead, once the press has rested', async () => {
+    vi.useFakeTimers();
+    renderScreen(albumItem);
+    await flush();
+    await pressAndRest(screen.getByTestId('collection-track-t1'));
+    expect(services.prepareTrackStart).toHaveBeenCalledTimes(1);
+    expect(services.prepareTrackStart).toHaveBeenCalledWith(expect.objectContaining({ id: 't1' }));
+  });
+
+  it('keeps a starting row focused and tappable once, with a spinner only for a slow start', async () => {
+    vi.useFakeTimers();
+    const started = deferred<Awaited<ReturnType<typeof playResolvedTrackList>>>();
+    playResolvedTrackList.mockReturnValueOnce(started.promise);
+    renderScreen(albumItem);
+    await flush();
+    const row = screen.getByTestId('collection-track-t2');
+    row.focus();
+    press('collection-track-t2');
+    await flush();
+    // A disabled button would lose the focus in the middle of the tap.
+    expect(row.getAttribute('aria-disabled')).toBe('true');
+    expect(row.hasAttribute('disabled')).toBe(false);
+    expect(document.activeElement).toBe(row);
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    press('collection-track-t2');
+    await act(async () => vi.advanceTimersByTime(150));
+    expect(screen.getByRole('progressbar')).toBeTruthy();
+    expect(playResolvedTrackList).toHaveBeenCalledTimes(1);
+
+    const list = playResolvedTrackList.mock.calls[0]![0];
+    started.resolve({ resolvedTrack: list[1]!, resolvedItems: [...list] });
+    await flush();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(row.getAttribute('aria-disabled')).toBeNull();
   });
 
   it('lets an older tap that fails after a newer one neither retry nor speak', async () => {

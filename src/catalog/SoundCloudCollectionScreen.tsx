@@ -26,16 +26,21 @@ const entryKey = (entry: CatalogTrack) => entry.id;
 export function SoundCloudCollectionScreen(props: SoundCloudCollectionScreenProps) {
   const { onBack, onOpenEntity } = props;
   const screen = useCollectionScreen(props);
-  const { view, tracks, filteredEntries, marks, playing, playTrack } = screen;
+  const { view, tracks, filteredEntries, marks, playing, playTrack, prepareTrack } = screen;
   const { trackOf } = tracks;
   const { getItemLayout, onHeaderLayout } = useFixedRowLayout(filteredEntries, TRACK_ROW_HEIGHT);
 
   // Stable while only the active track changes, so that the list is not drawn again for it.
   const renderTrack = useCallback<ListRenderItem<CatalogTrack>>(
     ({ item: entry }) => (
-      <CollectionTrackRow track={trackOf(entry)} marks={marks} onPlay={playTrack} />
+      <CollectionTrackRow
+        track={trackOf(entry)}
+        marks={marks}
+        onPlay={playTrack}
+        onPrepare={prepareTrack}
+      />
     ),
-    [trackOf, marks, playTrack],
+    [trackOf, marks, playTrack, prepareTrack],
   );
 
   const itemType = screen.item.type;

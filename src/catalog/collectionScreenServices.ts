@@ -2,7 +2,12 @@ import { deletePlaylist, importSoundCloudCollection, listPlaylists } from '../ap
 import { subscribeMediaRealtimeEvents } from '../api/realtime';
 import { getSoundCloudAlbum, getSoundCloudArtist, getSoundCloudPlaylist } from '../api/soundcloud';
 import { resolveTrack } from '../api/tracks';
-import { beginQueueStart, playResolvedTrackList, toggleResolvedPlayback } from '../player';
+import {
+  beginQueueStart,
+  playResolvedTrackList,
+  prepareResolvedTrackListStart,
+  toggleResolvedPlayback,
+} from '../player';
 
 /** Everything the collection screen calls; tests hand in fakes through the screen's `services`. */
 export const collectionScreenServices = {
@@ -15,6 +20,7 @@ export const collectionScreenServices = {
   resolveTrack,
   beginQueueStart,
   playResolvedTrackList,
+  prepareTrackStart: prepareResolvedTrackListStart,
   toggleResolvedPlayback,
   subscribeRealtime: subscribeMediaRealtimeEvents,
 };

@@ -3,7 +3,12 @@ import { deletePlaylist, importSoundCloudCollection, listPlaylists } from '../ap
 import { searchSoundCloudCatalog } from '../api/soundcloud';
 import { likeTrack, listLikedTracks, searchTracks, unlikeTrack } from '../api/tracks';
 import { getStoredString, removeStoredString, setStoredString } from '../device/storage';
-import { beginQueueStart, playResolvedTrackQueue, toggleResolvedPlayback } from '../player';
+import {
+  beginQueueStart,
+  playResolvedTrackQueue,
+  prepareResolvedTrackQueueStart,
+  toggleResolvedPlayback,
+} from '../player';
 
 /** Everything the search screen calls; tests hand in fakes through the screen's `services`. */
 export const searchScreenServices = {
@@ -17,6 +22,7 @@ export const searchScreenServices = {
   deletePlaylist,
   beginQueueStart,
   playResolvedTrackQueue,
+  prepareTrackStart: prepareResolvedTrackQueueStart,
   toggleResolvedPlayback,
   subscribeRealtime: subscribeMediaRealtimeEvents,
   // The recent queries kept on the device.

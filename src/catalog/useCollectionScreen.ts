@@ -184,6 +184,7 @@ export function useCollectionScreen(props: SoundCloudCollectionScreenProps) {
     reload: list.reload,
     refresh,
     playTrack,
+    prepareTrack: services.prepareTrackStart,
     playAll,
     shuffle,
     toggleImport,

@@ -181,6 +181,7 @@ export function useSearchScreen(props: SearchScreenProps) {
     refresh,
     selectCategory,
     playTrack,
+    prepareTrack: services.prepareTrackStart,
     toggleLike: library.toggleLike,
     toggleImport: library.toggleImport,
     searchAgain,

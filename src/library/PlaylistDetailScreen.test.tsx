@@ -7,6 +7,7 @@ import { deferred } from '../testing/deferred';
 import { resetFakePlayer, setFakePlayer } from '../testing/fakePlayerHooks';
 import { createFakeRealtime } from '../testing/fakeRealtime';
 import { fakeServices } from '../testing/fakeServices';
+import { pressAndRest } from '../testing/restingPress';
 import { TEST_ROW_HEIGHT as ROW } from '../testing/rowDragFixtures';
 import { txtItem } from '../testing/txtFakes';
 import { PlaylistDetailScreen } from './PlaylistDetailScreen';
@@ -182,6 +183,14 @@ describe('PlaylistDetailScreen', () => {
       hideFavorite: false,
       syncPrefetchedNativeQueue: false,
     });
+  });
+
+  it('asks for a pressed track’s start ahead', async () => {
+    vi.useFakeTimers();
+    renderScreen();
+    await flush();
+    await pressAndRest(screen.getByTestId('playlist-play-i2'));
+    expect(services.prepareTrackStart).toHaveBeenCalledWith(expect.objectContaining({ id: 't2' }));
   });
 
   it('pauses the playing track instead of starting it again', async () => {

@@ -40,7 +40,7 @@ export function PlaylistDetailScreen(props: PlaylistDetailScreenProps) {
   const { onBack } = props;
   const screen = usePlaylistDetailScreen(props);
   const { txt, rows, readOnly, activeTrackId, playing, removingTrackId } = screen;
-  const { playTrack, moveTrack, reorderTrack, removeTrack } = screen.tracks;
+  const { playTrack, prepareTrack, moveTrack, reorderTrack, removeTrack } = screen.tracks;
   const { engine, listProps, attachScreen, attachControls, onScreenLayout, onControlsLayout } =
     useRowDragList({
       ...PLAYLIST_TXT_DRAG_RULES,
@@ -128,6 +128,7 @@ export function PlaylistDetailScreen(props: PlaylistDetailScreenProps) {
               playing={active && playing}
               removing={removingTrackId === row.item.track.id}
               onPlay={playTrack}
+              onPrepare={prepareTrack}
               onMove={moveTrack}
               onReorder={reorderTrack}
               onRemove={removeTrack}
@@ -165,6 +166,7 @@ export function PlaylistDetailScreen(props: PlaylistDetailScreenProps) {
       readOnly,
       removingTrackId,
       playTrack,
+      prepareTrack,
       moveTrack,
       reorderTrack,
       removeTrack,

@@ -5,6 +5,7 @@ import { openTrackQueueMenu } from '../player/queueMenu/trackQueueMenu';
 import { IconButton } from '../ui/IconButton';
 import { colors } from '../ui/colors';
 import { TrackRowContent } from '../ui/list/TrackRowContent';
+import { usePressPreparation } from '../ui/list/usePressPreparation';
 import { useColumnDrag } from '../ui/list/drag/useColumnDrag';
 import { rowStyles } from '../ui/list/rowStyles';
 import { PLAYLIST_ROW_HEIGHT } from './playlistDetailRules';
@@ -20,6 +21,8 @@ type PlaylistTrackRowProps = {
   playing: boolean;
   removing: boolean;
   onPlay: (item: PlaylistTrackItem) => void;
+  /** The row is pressed: what its tap needs may be asked for before the finger lifts. */
+  onPrepare?: (item: PlaylistTrackItem) => void;
   onMove: (trackId: string, step: -1 | 1) => void;
   onReorder: (trackId: string, target: number) => void;
   onRemove: (trackId: string) => void;
@@ -41,12 +44,14 @@ export const PlaylistTrackRow = memo(function PlaylistTrackRow({
   playing,
   removing,
   onPlay,
+  onPrepare,
   onMove,
   onReorder,
   onRemove,
   onLift,
 }: PlaylistTrackRowProps) {
   const { track } = item;
+  const press = usePressPreparation(onPrepare && (() => onPrepare(item)));
   const drag = useColumnDrag({
     index: position,
     count,
@@ -70,6 +75,7 @@ export const PlaylistTrackRow = memo(function PlaylistTrackRow({
         testID={`playlist-play-${item.id}`}
         accessibilityRole="button"
         accessibilityState={{ selected: active }}
+        {...press}
         onPress={() => onPlay(item)}
         // As the playlist plays its tracks: without the heart in the notification.
         onLongPress={() => openTrackQueueMenu({ ...track, hideFavorite: true })}

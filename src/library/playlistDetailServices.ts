@@ -2,7 +2,10 @@ import { getPlaylist, removeTrackFromPlaylist, reorderPlaylistTracks } from '../
 import { subscribeMediaRealtimeEvents } from '../api/realtime';
 import { getSoundCloudPlaylist } from '../api/soundcloud';
 import type { RealtimeSubscribe } from '../api/useMediaRealtimeRefresh';
-import { playResolvedPlaylistTracks } from '../player/engine/resolvedQueue';
+import {
+  playResolvedPlaylistTracks,
+  prepareResolvedTrackListStart,
+} from '../player/engine/resolvedQueue';
 import type { PlaylistPlaybackServices } from './playlistPlayback';
 import { txtListServices, type TxtListServices } from './txtServices';
 
@@ -12,6 +15,8 @@ export type PlaylistDetailServices = TxtListServices &
     getPlaylist: typeof getPlaylist;
     removeTrackFromPlaylist: typeof removeTrackFromPlaylist;
     reorderPlaylistTracks: typeof reorderPlaylistTracks;
+    /** A row is pressed: its track's resolve may leave before the tap ends. */
+    prepareTrackStart: typeof prepareResolvedTrackListStart;
     subscribeRealtime: RealtimeSubscribe;
     /** Draws the shuffle's first track: a number in [0, 1). */
     random: () => number;
@@ -25,6 +30,7 @@ export const playlistDetailServices: PlaylistDetailServices = {
   reorderPlaylistTracks,
   getSoundCloudPlaylist,
   playResolvedPlaylistTracks,
+  prepareTrackStart: prepareResolvedTrackListStart,
   subscribeRealtime: subscribeMediaRealtimeEvents,
   random: Math.random,
 };

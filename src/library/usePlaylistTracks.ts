@@ -106,5 +106,10 @@ export function usePlaylistTracks(options: PlaylistTracksOptions) {
     [latestRef, reorderTrack],
   );
 
-  return { playTrack, removeTrack, reorderTrack, moveTrack };
+  const prepareTrack = useCallback(
+    (item: PlaylistTrackItem) => services.prepareTrackStart(item.track),
+    [services],
+  );
+
+  return { playTrack, prepareTrack, removeTrack, reorderTrack, moveTrack };
 }

@@ -12,8 +12,10 @@ const fresh = (file) =>
   new Request(new URL(file, self.location.origin).href, { cache: 'no-cache' });
 
 self.addEventListener('install', (event) => {
+  const routed = addNetworkRoute(event);
   event.waitUntil(
     (async () => {
+      await routed;
       const cache = await caches.open(CACHE_NAME);
       await cache.addAll(BUILD.files.map(fresh));
       await self.skipWaiting();
@@ -43,6 +45,32 @@ const BUILD_PATHS = new Set(
 
 function isClientFile(url) {
   return url.pathname.startsWith('/assets/') || BUILD_PATHS.has(url.pathname);
+}
+
+// What the fetch handler below answers, in the browser's terms: a route sends everything else
+// (the API, streams, covers, other sites) to the network without the worker, which would
+// otherwise have to wake and look at each request on its way: milliseconds on every tap.
+const PATTERN_SYNTAX = /[\\:*?+(){}]/g;
+const pathPattern = (pathname) => ({
+  requestMethod: 'GET',
+  urlPattern: { pathname },
+});
+const ANSWERED_BY_WORKER = [
+  { requestMethod: 'GET', requestMode: 'navigate' },
+  pathPattern('/assets/*'),
+  ...[...BUILD_PATHS]
+    .filter((path) => !path.startsWith('/assets/'))
+    .map((path) => pathPattern(path.replace(PATTERN_SYNTAX, '\\$&'))),
+];
+
+/** Browsers without static routes show every request to the handler, as before. */
+function addNetworkRoute(event) {
+  if (typeof event.addRoutes !== 'function') return Promise.resolve();
+  const route = { condition: { not: { or: ANSWERED_BY_WORKER } }, source: 'network' };
+  // Asked while the install event is dispatched; a refused route leaves the handler in charge.
+  return new Promise((resolve) => resolve(event.addRoutes(route))).catch((error) =>
+    console.warn('Service worker network route was refused', error),
+  );
 }
 
 /** This build's copy first: the previous build's page and icons are kept under the same names. */

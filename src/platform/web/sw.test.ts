@@ -8,7 +8,20 @@ import { serviceWorkerScript, type ClientBuild } from '../../../scripts/vite-ser
 
 const ORIGIN = 'https://nuvra.example';
 type FakeRequest = { url: string; method: string; mode: string; cache?: string };
-type WorkerEvent = { waitUntil?: (work: Promise<unknown>) => void; request?: FakeRequest };
+type WorkerEvent = {
+  waitUntil?: (work: Promise<unknown>) => void;
+  addRoutes?: (rule: RouterRule) => Promise<void>;
+  request?: FakeRequest;
+};
+/** The part of the browser's static routes the worker uses. */
+type RouterCondition = {
+  not?: RouterCondition;
+  or?: RouterCondition[];
+  requestMethod?: string;
+  requestMode?: string;
+  urlPattern?: { pathname: string };
+};
+type RouterRule = { condition: RouterCondition; source: string };
 type Listener = (
   event: WorkerEvent & { respondWith?: (answer: Promise<Response>) => void },
 ) => void;
@@ -76,7 +89,34 @@ const caches = {
   },
 };
 
-function startWorker(build: ClientBuild) {
+/**
+ * A path pattern of the worker's own origin: characters taken as they are, those of the
+ * pattern syntax escaped, and `*` at the end.
+ */
+function matchesPath(pattern: string, url: URL): boolean {
+  if (url.origin !== ORIGIN) return false;
+  let literal = '';
+  for (let index = 0; index < pattern.length; index += 1) {
+    const char = pattern[index]!;
+    if (char === '\\') literal += pattern[(index += 1)] ?? '';
+    else if (char === '*' && index === pattern.length - 1) return url.pathname.startsWith(literal);
+    else if (':*?+(){}'.includes(char)) throw new Error(`${pattern} is not a path of its own`);
+    else literal += char;
+  }
+  return url.pathname === literal;
+}
+
+/** Whether a route's condition holds for a request, as the browser judges it. */
+function routeMatches(condition: RouterCondition, request: FakeRequest): boolean {
+  if (condition.not) return !routeMatches(condition.not, request);
+  if (condition.or) return condition.or.some((each) => routeMatches(each, request));
+  const { requestMethod, requestMode, urlPattern } = condition;
+  if (requestMethod !== undefined && requestMethod !== request.method) return false;
+  if (requestMode !== undefined && requestMode !== request.mode) return false;
+  return urlPattern === undefined || matchesPath(urlPattern.pathname, new URL(request.url));
+}
+
+function startWorker(build: ClientBuild, routes?: RouterRule[]) {
   const listeners = new Map<string, Listener>();
   const self = {
     location: new URL(`${ORIGIN}/sw.js`),
@@ -92,7 +132,8 @@ function startWorker(build: ClientBuild) {
   );
   const lifecycle = async (type: 'install' | 'activate') => {
     let work: Promise<unknown> = Promise.resolve();
-    listeners.get(type)!({ waitUntil: (promise) => (work = promise) });
+    const addRoutes = routes && (async (rule: RouterRule) => void routes.push(rule));
+    listeners.get(type)!({ waitUntil: (promise) => (work = promise), addRoutes });
     await work;
   };
   return {
@@ -103,12 +144,16 @@ function startWorker(build: ClientBuild) {
     /** The worker's answer's text, or null when it leaves the request to the browser. */
     async fetch(path: string, init: { method?: string; mode?: string } = {}) {
       let answer = null as Promise<Response> | null;
-      const url = path.startsWith('http') ? path : `${ORIGIN}${path}`;
-      const request = { url, method: init.method ?? 'GET', mode: init.mode ?? 'cors' };
+      const request = requestTo(path, init);
       listeners.get('fetch')!({ request, respondWith: (given) => (answer = given) });
       return answer === null ? null : (await answer).text();
     },
   };
+}
+
+function requestTo(path: string, init: { method?: string; mode?: string } = {}): FakeRequest {
+  const url = path.startsWith('http') ? path : `${ORIGIN}${path}`;
+  return { url, method: init.method ?? 'GET', mode: init.mode ?? 'cors' };
 }
 
 /** A build whose files hold their own names and the build's version. */
@@ -181,6 +226,35 @@ describe('service worker', () => {
     await worker.install();
     away();
     expect(await worker.fetch(path, init)).toBe(kept);
+  });
+
+  it('routes to the network, past the worker, exactly the requests it leaves to the browser', async () => {
+    const routes: RouterRule[] = [];
+    const worker = startWorker(deploy('v1', ['assets/index-a1.js', 'fonts/(x)+1.woff2']), routes);
+    await worker.install();
+    expect(routes.map((route) => route.source)).toEqual(['network']);
+    const requests: [string, { method?: string; mode?: string }?][] = [
+      ['/library?tab=liked', navigate],
+      ['/'],
+      ['/assets/index-a1.js'],
+      ['/assets/index-of-an-older-build.js'],
+      ['/fonts/(x)+1.woff2'],
+      ['/icons/icon-192.png'],
+      ['/manifest.webmanifest'],
+      ['/tracks/resolve', { method: 'POST' }],
+      ['/liked-tracks'],
+      ['/media/song.mp3'],
+      ['/icons/icon-192.png.bak'],
+      ['/assets/index-a1.js', { method: 'POST' }],
+      ['https://cdn.example/assets/hls.js'],
+    ];
+    for (const [path, init] of requests) {
+      const leftToBrowser = (await worker.fetch(path, init)) === null;
+      const toNetwork = routes.some((route) =>
+        routeMatches(route.condition, requestTo(path, init)),
+      );
+      expect({ path, init, toNetwork }).toEqual({ path, init, toNetwork: leftToBrowser });
+    }
   });
 
   it('takes the page from the server when it answers, the files of the build from its copy', async () => {

@@ -8,6 +8,7 @@ import {
 } from './playerAdapter';
 import { hasStreamUrl, isLocalFileUrl } from './playerTrack';
 import { resolveTrackForPlayback } from './playbackResolve';
+import { takePreparedResolve } from './preparedResolve';
 import { judgePlaybackFailure } from './playbackVerdict';
 import { createDisplayTrack, getVirtualTargetIndexes, type MoveDirection } from './queueRules';
 import {
@@ -117,7 +118,9 @@ async function preparePlayback(queue: VirtualQueue, track: QueueTrack): Promise<
   if (isLocalFileUrl(track.streamUrl) || fetchedAhead) {
     return { resolvedTrack: track, sourceResolvedTrack: track };
   }
-  const resolved = await resolveTrackForPlayback(track, { preferTextQuery: queue.preferTextQuery });
+  const options = { preferTextQuery: queue.preferTextQuery };
+  const resolved = await (takePreparedResolve(track, options) ??
+    resolveTrackForPlayback(track, options));
   const display = createDisplayTrack(resolved, track, queue.preserveTrackId);
   if (!hasStreamUrl(display)) throw new Error(NO_STREAM_URL_MESSAGE);
   return { resolvedTrack: display, sourceResolvedTrack: resolved };

@@ -9,6 +9,8 @@ import {
   setShuffleEnabled,
 } from './playerAdapter';
 import { resolveTrackForPlayback } from './playbackResolve';
+import { prepareTrackResolve } from './preparedResolve';
+import { getQueueTrackId } from './trackIdentity';
 import {
   moveNativeQueue,
   getNativeQueueSnapshot,
@@ -179,6 +181,28 @@ async function startResolvedTrackQueue<T extends QueueInputTrack>(
   return { ...played, finishItems };
 }
 
+/** Lists from a search or a collection, and playlists, find their tracks by names first. */
+const BY_NAMES = { preferTextQuery: true } as const;
+
+/** A row is pressed: the resolve its tap will need leaves before the finger lifts. */
+function prepareStart(track: QueueInputTrack, options: { preferTextQuery: boolean }): void {
+  const queue = getCurrentQueue();
+  // The tap on the track that plays pauses it: nothing to resolve.
+  const active = queue ? getQueueTrackId(queue.items[queue.activeIndex]) : null;
+  if (active !== null && active === getQueueTrackId(track)) return;
+  prepareTrackResolve(track, options);
+}
+
+/** A row of a search's or a collection's list, or of a playlist, is pressed. */
+export function prepareResolvedTrackListStart(track: QueueInputTrack): void {
+  prepareStart(track, BY_NAMES);
+}
+
+/** A row of a list that `playResolvedTrackQueue` starts is pressed. */
+export function prepareResolvedTrackQueueStart(track: QueueInputTrack): void {
+  prepareStart(track, { preferTextQuery: false });
+}
+
 /** A list from a search or a collection: names are preferred over the SoundCloud page. */
 export async function playResolvedTrackList<T extends QueueInputTrack>(
   tracks: readonly T[],
@@ -190,7 +214,7 @@ export async function playResolvedTrackList<T extends QueueInputTrack>(
 ): Promise<{ resolvedTrack: QueueTrack; resolvedItems: (T | DisplayTrack)[] }> {
   const { resolvedTrack, atRest, finishItems } = await startResolvedTrackQueue(
     findTrackListStart(tracks, startTrackId),
-    { ...options, preferTextQuery: true },
+    { ...options, ...BY_NAMES },
   );
   // The whole list is gone through, and the screen writes the answer back into its own, after
   // the first sound, not during it.
@@ -209,7 +233,7 @@ export async function playResolvedPlaylistTracks<E extends { track: QueueInputTr
 ): Promise<{ resolvedTrack: QueueTrack; resolvedItems: (E & { track: QueueTrack })[] }> {
   const { resolvedTrack, atRest, finishItems } = await startResolvedTrackQueue(
     findQueueStart(entries, (entry) => entry.track, startTrackId),
-    { ...options, preserveTrackId: true, preferTextQuery: true, prefetchAdjacent: true },
+    { ...options, ...BY_NAMES, preserveTrackId: true, prefetchAdjacent: true },
   );
   // The whole list is gone through, and the screen writes the answer back into its own, after
   // the first sound, not during it.
