@@ -1,4 +1,4 @@
-import TrackPlayer, { Event, State, type Track } from 'react-native-track-player';
+import TrackPlayer, { Event, type Track } from 'react-native-track-player';
 import type { QueueLengthSample, ServiceCall, ServiceEvent } from './harnessTypes';
 
 const QUEUE_CALLS = new Set(['add', 'setQueue', 'remove', 'reset']);
@@ -62,15 +62,4 @@ export function recordService(
       return result;
     };
   }
-}
-
-/** Resolves with the time the service next reports this state. */
-export function nextState(state: State): Promise<number> {
-  return new Promise((resolve) => {
-    const subscription = TrackPlayer.addEventListener(Event.PlaybackState, (event) => {
-      if (event.state !== state) return;
-      subscription.remove();
-      resolve(performance.now());
-    });
-  });
 }

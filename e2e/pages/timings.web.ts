@@ -1,4 +1,4 @@
-import TrackPlayer, { State } from 'react-native-track-player';
+import TrackPlayer, { Event, State } from 'react-native-track-player';
 import type { PlaylistTrackItem } from '../../src/api/records';
 import { resolveTrack } from '../../src/api/tracks';
 import { seekTo } from '../../src/player';
@@ -12,7 +12,6 @@ import type {
 } from './harnessTypes';
 import type { MediaProbe } from './mediaProbe.web';
 import { isResolveRequest } from './requestLog.web';
-import { nextState } from './serviceRecorder.web';
 import { until } from './until.web';
 
 type TimingDeps = {
@@ -26,6 +25,20 @@ type Timings = Pick<
   PlaybackHarness,
   'timePlaylistStart' | 'timePlainStart' | 'timeFloorStart' | 'timePlaylistGap' | 'timePlainGap'
 >;
+
+/**
+ * Resolves with the time the service next reports this state. It stays with the measurements,
+ * compiled on its first call as the floor's own listener is, apart from the recorders.
+ */
+function nextState(state: State): Promise<number> {
+  return new Promise((resolve) => {
+    const subscription = TrackPlayer.addEventListener(Event.PlaybackState, (event) => {
+      if (event.state !== state) return;
+      subscription.remove();
+      resolve(performance.now());
+    });
+  });
+}
 
 /** How long a list rests in the page before a start from it is timed. */
 const LIST_SETTLE_MS = 100;

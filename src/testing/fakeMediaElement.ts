@@ -34,6 +34,8 @@ export class FakeMediaElement implements MediaElementLike {
   readonly playbackRate = 1;
   /** Every address this element started to load, in order. */
   readonly loads: string[] = [];
+  /** Pauses while it had no address, each of which sets a browser choosing a source. */
+  pausesWithoutAddress = 0;
   private source = '';
   private time = 0;
   private startAt = 0;
@@ -144,6 +146,7 @@ export class FakeMediaElement implements MediaElementLike {
   }
 
   pause(): void {
+    if (this.source === '') this.pausesWithoutAddress += 1;
     if (this.isPaused) return;
     this.isPaused = true;
     this.fire('timeupdate', 'pause');

@@ -31,7 +31,12 @@ export function toPlayerDuration(durationMs: unknown): number | undefined {
 }
 
 function withoutAbsentFields<T extends object>(record: T): T {
-  return Object.fromEntries(Object.entries(record).filter(([, value]) => value !== undefined)) as T;
+  // No pairs and no callbacks: this runs on the way to the first sound.
+  const present: Partial<T> = {};
+  for (const key of Object.keys(record) as (keyof T)[]) {
+    if (record[key] !== undefined) present[key] = record[key];
+  }
+  return present as T;
 }
 
 /** The service's record for a track; callers make sure the track has a stream address. */

@@ -186,6 +186,23 @@ describe('queue', () => {
     expect(media.playingUrl()).toBe(a.url);
   });
 
+  it('leaves elements at rest alone on the way to a first sound and stops the playing one', async () => {
+    const { player, media } = await setUp();
+    await player.reset();
+    await player.add(a);
+    await player.play();
+    await flushPlayer();
+    expect(media.elements.map((element) => element.pausesWithoutAddress)).toEqual([0, 0]);
+    await player.setRepeatMode(RepeatMode.Track);
+    const first = media.playing();
+    await player.reset();
+    await player.add(b);
+    await player.play();
+    await flushPlayer();
+    expect(first).toMatchObject({ paused: true, loop: false });
+    expect(media.playing()?.src).toBe(b.url);
+  });
+
   it('stops, empties the queue and reports it on reset', async () => {
     const { player, media, events } = await setUp();
     await player.add([a, b]);

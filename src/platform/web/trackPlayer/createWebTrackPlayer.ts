@@ -281,8 +281,7 @@ export function createWebTrackPlayer(deps: WebTrackPlayerDeps): WebTrackPlayer {
     } else {
       if (spare.holds(track.url)) spare.seek(startPosition);
       else spare.open(track, startPosition);
-      current.element.pause();
-      current.element.loop = false;
+      current.rest();
       slots = { current: spare, spare: current };
       slot = spare;
     }

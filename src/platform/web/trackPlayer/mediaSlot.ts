@@ -83,8 +83,7 @@ export class MediaSlot {
     this.url = undefined;
     this.status = 'empty';
     this.startPosition = 0;
-    this.element.pause();
-    this.element.loop = false;
+    this.rest();
     const hadAddress = this.source !== undefined || this.element.src !== '';
     this.source?.release();
     this.source = undefined;
@@ -92,6 +91,16 @@ export class MediaSlot {
       this.element.removeAttribute('src');
       this.element.load();
     }
+  }
+
+  /**
+   * Stops the element and its looping. An element already at rest is left alone: a pause of an
+   * element without an address starts the browser's source selection, work a start then waits
+   * behind.
+   */
+  rest(): void {
+    if (!this.element.paused) this.element.pause();
+    if (this.element.loop) this.element.loop = false;
   }
 
   /** Resolves true once the element has the track's address, false when the load ended. */
