@@ -76,8 +76,9 @@ function planFor(catalogue: Track[]): Plan {
 function timeStart(bench: Bench, entries: PlaylistTrackItem[], startIndex: number) {
   return inFreshPage(bench, async ({ page }): Promise<StartRun> => {
     const timing = await page.evaluate(
-      ({ list, id }) => window.nuvraPlayback!.timePlaylistStart(list, id),
-      { list: entries, id: entries[startIndex]!.track.id },
+      ({ list, id, index }) => window.nuvraPlayback!.timePlaylistStart(list, id, index),
+      // The tapped row knows its place, as the playlist's and the collection's rows do.
+      { list: entries, id: entries[startIndex]!.track.id, index: startIndex },
     );
     // Previous, active and next: both neighbours were resolved ahead.
     // The check runs from here: a page predicate that returns a promise counts as met at once.

@@ -99,7 +99,11 @@ export interface PlaybackHarness {
   /** Sets the player up once, as the root does at boot. */
   prepare(): Promise<void>;
   /** Plays playlist entries with the window of the service's queue kept in step. */
-  playPlaylist(entries: PlaylistTrackItem[], startTrackId: string): Promise<void>;
+  playPlaylist(
+    entries: PlaylistTrackItem[],
+    startTrackId: string,
+    startIndex?: number,
+  ): Promise<void>;
   /** Plays one track that already has its stream address, as the adapter does. */
   playStream(track: Track): Promise<void>;
   /** The service's position in the active track, in seconds. */
@@ -107,7 +111,11 @@ export interface PlaybackHarness {
   snapshot(): Promise<PlaybackSnapshot>;
   record(): PlaybackRecord;
   /** From the play call to the playing state of the player. */
-  timePlaylistStart(entries: PlaylistTrackItem[], startTrackId: string): Promise<StartTiming>;
+  timePlaylistStart(
+    entries: PlaylistTrackItem[],
+    startTrackId: string,
+    startIndex?: number,
+  ): Promise<StartTiming>;
   /** From `play()` to `playing` of a plain element holding the same address. */
   timePlainStart(url: string): Promise<StartTiming>;
   /**

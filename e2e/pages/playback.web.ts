@@ -37,8 +37,15 @@ recordService(record.events, record.queueLengths, record.calls);
 
 const prepare = () => ensurePlayerReady();
 
-async function playPlaylist(entries: PlaylistTrackItem[], startTrackId: string): Promise<void> {
-  await playResolvedPlaylistTracks(entries, startTrackId, { syncPrefetchedNativeQueue: true });
+async function playPlaylist(
+  entries: PlaylistTrackItem[],
+  startTrackId: string,
+  startIndex?: number,
+): Promise<void> {
+  await playResolvedPlaylistTracks(entries, startTrackId, {
+    syncPrefetchedNativeQueue: true,
+    startIndex,
+  });
 }
 
 const harness: PlaybackHarness = {

@@ -18,7 +18,11 @@ type TimingDeps = {
   media: MediaProbe;
   record: Omit<PlaybackRecord, 'resolveRequests'>;
   prepare(): Promise<void>;
-  playPlaylist(entries: PlaylistTrackItem[], startTrackId: string): Promise<void>;
+  playPlaylist(
+    entries: PlaylistTrackItem[],
+    startTrackId: string,
+    startIndex?: number,
+  ): Promise<void>;
 };
 
 type Timings = Pick<
@@ -140,13 +144,13 @@ export function createTimings(deps: TimingDeps): Timings {
     });
 
   return {
-    async timePlaylistStart(entries, startTrackId): Promise<StartTiming> {
+    async timePlaylistStart(entries, startTrackId, startIndex): Promise<StartTiming> {
       await deps.prepare();
       await untilIdle();
       const before = record.requests.filter(isResolveRequest).length;
       const playing = nextState(State.Playing);
       const startedAt = performance.now();
-      await deps.playPlaylist(entries, startTrackId);
+      await deps.playPlaylist(entries, startTrackId, startIndex);
       const playingAt = await playing;
       // The state reaches listeners a moment after the element started, when the neighbours
       // may already be on their way.

@@ -178,10 +178,12 @@ describe('PlaylistDetailScreen', () => {
 
     press('playlist-play-i2');
     await flush();
+    // The row tells the queue where it is, so that a long playlist is not searched for it.
     expect(playResolvedPlaylistTracks).toHaveBeenCalledWith(ownTracks, 't2', {
       shuffleQueue: undefined,
       hideFavorite: false,
       syncPrefetchedNativeQueue: false,
+      startIndex: 1,
     });
   });
 
@@ -205,11 +207,11 @@ describe('PlaylistDetailScreen', () => {
   });
 
   it.each([
-    { name: 'the last kept track', random: 0.99, start: 't3' },
-    { name: 'the first kept track', random: 0, start: 't1' },
+    { name: 'the last kept track', random: 0.99, start: 't3', startIndex: 2 },
+    { name: 'the first kept track', random: 0, start: 't1', startIndex: 0 },
   ])(
     'shuffles from $name of the filter and queues the whole playlist',
-    async ({ random, start }) => {
+    async ({ random, start, startIndex }) => {
       services.random.mockReturnValue(random);
       renderScreen();
       await flush();
@@ -221,6 +223,7 @@ describe('PlaylistDetailScreen', () => {
         shuffleQueue: true,
         hideFavorite: true,
         syncPrefetchedNativeQueue: true,
+        startIndex,
       });
     },
   );

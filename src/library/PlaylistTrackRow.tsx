@@ -6,6 +6,7 @@ import { IconButton } from '../ui/IconButton';
 import { colors } from '../ui/colors';
 import { TrackRowContent } from '../ui/list/TrackRowContent';
 import { usePressPreparation } from '../ui/list/usePressPreparation';
+import type { PlaylistTrackStart } from './playlistPlayback';
 import { useColumnDrag } from '../ui/list/drag/useColumnDrag';
 import { rowStyles } from '../ui/list/rowStyles';
 import { PLAYLIST_ROW_HEIGHT } from './playlistDetailRules';
@@ -20,7 +21,7 @@ type PlaylistTrackRowProps = {
   active: boolean;
   playing: boolean;
   removing: boolean;
-  onPlay: (item: PlaylistTrackItem) => void;
+  onPlay: (item: PlaylistTrackItem, start: PlaylistTrackStart) => void;
   /** The row is pressed: what its tap needs may be asked for before the finger lifts. */
   onPrepare?: (item: PlaylistTrackItem) => void;
   onMove: (trackId: string, step: -1 | 1) => void;
@@ -76,7 +77,7 @@ export const PlaylistTrackRow = memo(function PlaylistTrackRow({
         accessibilityRole="button"
         accessibilityState={{ selected: active }}
         {...press}
-        onPress={() => onPlay(item)}
+        onPress={() => onPlay(item, { startIndex: position })}
         // As the playlist plays its tracks: without the heart in the notification.
         onLongPress={() => openTrackQueueMenu({ ...track, hideFavorite: true })}
         style={rowStyles.main}

@@ -10,7 +10,7 @@ export type PlaylistPlaybackServices = {
     startTrackId: string,
     options: Pick<
       ResolvedQueueOptions,
-      'syncPrefetchedNativeQueue' | 'shuffleQueue' | 'hideFavorite'
+      'syncPrefetchedNativeQueue' | 'shuffleQueue' | 'hideFavorite' | 'startIndex'
     >,
   ) => Promise<{ resolvedItems: PlaylistTrackItem[] }>;
   playResolvedTrackQueue: (
@@ -83,9 +83,14 @@ export type PlaylistTrackPlay = {
   playlist: Playlist;
   item: PlaylistTrackItem;
   shuffleQueue?: boolean;
+  /** The item's place in the playlist, as its row knows it. */
+  startIndex?: number;
   /** The id of the audio player service's active track. */
   activeTrackId: string | null;
 };
+
+/** How a tap or the shuffle starts a playlist track. */
+export type PlaylistTrackStart = Pick<PlaylistTrackPlay, 'shuffleQueue' | 'startIndex'>;
 
 export type PlaylistPlaySink = {
   setMessage: (message: string | null) => void;
@@ -99,7 +104,7 @@ export type PlaylistPlaySink = {
  * alone. Should the queue fail, the same queue is tried once more without the playlist wrapper.
  */
 export async function playPlaylistTrack(
-  { playlist, item, shuffleQueue, activeTrackId }: PlaylistTrackPlay,
+  { playlist, item, shuffleQueue, startIndex, activeTrackId }: PlaylistTrackPlay,
   services: PlaylistPlaybackServices,
   sink: PlaylistPlaySink,
 ): Promise<void> {
@@ -110,7 +115,7 @@ export async function playPlaylistTrack(
   }
   sink.setMessage(null);
   const own = !isReadOnlyPlaylist(playlist);
-  const options = { shuffleQueue, hideFavorite: own, syncPrefetchedNativeQueue: own };
+  const options = { shuffleQueue, hideFavorite: own, syncPrefetchedNativeQueue: own, startIndex };
   const working = (await hydrateImportedPlaylistArtwork(playlist, services)).tracks ?? [];
   try {
     const { resolvedItems } = await services.playResolvedPlaylistTracks(working, startId, options);

@@ -146,7 +146,9 @@ export function usePlaylistDetailScreen(props: PlaylistDetailScreenProps) {
     if (!pick) return;
     // The queue is the whole list of the drawn kind, shuffled with the drawn track first.
     void runShuffle(() =>
-      pick.kind === 'playlist' ? playTrack(pick.item, true) : playTxt(pick.item, true),
+      pick.kind === 'playlist'
+        ? playTrack(pick.item, { shuffleQueue: true, startIndex: pick.position })
+        : playTxt(pick.item, true),
     );
   }, [latestRef, isShuffling, runShuffle, services, playTrack, playTxt]);
 

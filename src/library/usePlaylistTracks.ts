@@ -12,7 +12,7 @@ import {
   withoutTrack,
 } from './playlistDetailRules';
 import type { PlaylistDetailServices } from './playlistDetailServices';
-import { playPlaylistTrack } from './playlistPlayback';
+import { playPlaylistTrack, type PlaylistTrackStart } from './playlistPlayback';
 
 type PlaylistTracksOptions = {
   playlistId: string;
@@ -40,7 +40,7 @@ export function usePlaylistTracks(options: PlaylistTracksOptions) {
   const latestRef = useLatest(options);
 
   const playTrack = useCallback(
-    (item: PlaylistTrackItem, shuffleQueue?: boolean) => {
+    (item: PlaylistTrackItem, { shuffleQueue, startIndex }: PlaylistTrackStart = {}) => {
       const { playlist, activeTrackId } = latestRef.current;
       if (!playlist) return Promise.resolve();
       // A load that began meanwhile has the newer list; the resolved tracks are not put on it.
@@ -52,7 +52,11 @@ export function usePlaylistTracks(options: PlaylistTracksOptions) {
         },
       };
       return settle(
-        playPlaylistTrack({ playlist, item, shuffleQueue, activeTrackId }, services, sink),
+        playPlaylistTrack(
+          { playlist, item, shuffleQueue, startIndex, activeTrackId },
+          services,
+          sink,
+        ),
       );
     },
     [latestRef, watchLoads, setError, setPlaylist, services],

@@ -54,6 +54,24 @@ describe('starting a queue', () => {
     expect(kept.resolvedItems.map((track) => track.id)).toEqual(['track-0', 'track-1', 'track-2']);
   });
 
+  it.each([
+    { name: 'the place the row gives, of a track listed twice', startIndex: 3, active: 3 },
+    {
+      name: 'the first place of the track, for a place that holds another',
+      startIndex: 0,
+      active: 1,
+    },
+    { name: 'the first place of the track, for a place past the end', startIndex: 9, active: 1 },
+  ])('starts a playlist at $name', async ({ startIndex, active }) => {
+    const { server, player } = await loadFakePlayback();
+    const tracks = listTracks(4);
+    tracks[3] = { ...tracks[1]! };
+    const entries = tracks.map((track, index) => ({ id: `entry-${index}`, track }));
+    await player.playResolvedPlaylistTracks(entries, 'track-1', { startIndex });
+    expect(await activeSnapshotIndex(player)).toBe(active);
+    expect(server.resolvedNames()[0]).toBe('Song 1');
+  });
+
   it('fails for a start id that is not in the list and keeps the current queue', async () => {
     const { player } = await loadFakePlayback();
     await player.playResolvedTrackQueue(listTracks(3), 'track-1');

@@ -75,6 +75,11 @@ export type ResolvedQueueOptions = {
    * whether the start is still the latest; without one the start begins its own.
    */
   start?: QueueStart;
+  /**
+   * Where the caller shows the start track (a tapped row knows its place), so that a long list
+   * is not searched for it; checked against the track's id, and searched when it does not match.
+   */
+  startIndex?: number;
 };
 
 export type ResolvedQueueResult<T extends QueueInputTrack> = PlayStepResult & {
@@ -105,8 +110,13 @@ function findQueueStart<E, T extends QueueInputTrack>(
   entries: readonly E[],
   trackOf: (entry: E) => T,
   startTrackId: QueueTrackId,
+  startIndex: number | undefined,
 ): QueueStartList<T> {
-  const index = entries.findIndex((entry) => trackOf(entry).id === startTrackId);
+  const shown = startIndex === undefined ? undefined : entries[startIndex];
+  const index =
+    shown !== undefined && trackOf(shown).id === startTrackId
+      ? startIndex!
+      : entries.findIndex((entry) => trackOf(entry).id === startTrackId);
   const entry = entries[index];
   if (entry === undefined) throw new Error('Track was not found in queue');
   return { index, track: trackOf(entry), tracks: () => entries.map(trackOf) };
@@ -115,8 +125,10 @@ function findQueueStart<E, T extends QueueInputTrack>(
 function findTrackListStart<T extends QueueInputTrack>(
   tracks: readonly T[],
   startTrackId: QueueTrackId,
+  startIndex: number | undefined,
 ): QueueStartList<T> {
-  return { ...findQueueStart(tracks, (track) => track, startTrackId), tracks: () => tracks };
+  const start = findQueueStart(tracks, (track) => track, startTrackId, startIndex);
+  return { ...start, tracks: () => tracks };
 }
 
 type StartedQueue = PlayStepResult & {
@@ -139,7 +151,10 @@ export async function playResolvedTrackQueue<T extends QueueInputTrack>(
     atRest: _atRest,
     finishItems,
     ...played
-  } = await startResolvedTrackQueue(findTrackListStart(tracks, startTrackId), options);
+  } = await startResolvedTrackQueue(
+    findTrackListStart(tracks, startTrackId, options.startIndex),
+    options,
+  );
   return { ...played, resolvedItems: finishItems() as (T | DisplayTrack)[] };
 }
 
@@ -209,11 +224,11 @@ export async function playResolvedTrackList<T extends QueueInputTrack>(
   startTrackId: QueueTrackId,
   options: Pick<
     ResolvedQueueOptions,
-    'preserveTrackId' | 'shuffleQueue' | 'hideFavorite' | 'start'
+    'preserveTrackId' | 'shuffleQueue' | 'hideFavorite' | 'start' | 'startIndex'
   > = {},
 ): Promise<{ resolvedTrack: QueueTrack; resolvedItems: (T | DisplayTrack)[] }> {
   const { resolvedTrack, atRest, finishItems } = await startResolvedTrackQueue(
-    findTrackListStart(tracks, startTrackId),
+    findTrackListStart(tracks, startTrackId, options.startIndex),
     { ...options, ...BY_NAMES },
   );
   // The whole list is gone through, and the screen writes the answer back into its own, after
@@ -228,11 +243,11 @@ export async function playResolvedPlaylistTracks<E extends { track: QueueInputTr
   startTrackId: QueueTrackId,
   options: Pick<
     ResolvedQueueOptions,
-    'syncPrefetchedNativeQueue' | 'shuffleQueue' | 'hideFavorite' | 'start'
+    'syncPrefetchedNativeQueue' | 'shuffleQueue' | 'hideFavorite' | 'start' | 'startIndex'
   > = {},
 ): Promise<{ resolvedTrack: QueueTrack; resolvedItems: (E & { track: QueueTrack })[] }> {
   const { resolvedTrack, atRest, finishItems } = await startResolvedTrackQueue(
-    findQueueStart(entries, (entry) => entry.track, startTrackId),
+    findQueueStart(entries, (entry) => entry.track, startTrackId, options.startIndex),
     { ...options, ...BY_NAMES, preserveTrackId: true, prefetchAdjacent: true },
   );
   // The whole list is gone through, and the screen writes the answer back into its own, after
