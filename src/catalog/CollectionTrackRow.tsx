@@ -29,7 +29,8 @@ export const CollectionTrackRow = memo(function CollectionTrackRow({
   onPrepare,
 }: CollectionTrackRowProps) {
   const { active, playing, starting } = useTrackRowMarks(marks, track.id);
-  const press = usePressPreparation(onPrepare && (() => onPrepare(track)));
+  // A second press of a starting row asks for nothing: its tap does nothing either.
+  const press = usePressPreparation(onPrepare && !starting ? () => onPrepare(track) : undefined);
   const spinning = useShownAfter(starting, START_SPINNER_DELAY_MS);
   return (
     <Pressable

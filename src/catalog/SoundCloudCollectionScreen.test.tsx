@@ -242,7 +242,9 @@ describe('SoundCloudCollectionScreen', () => {
     expect(document.activeElement).toBe(row);
     expect(screen.queryByRole('progressbar')).toBeNull();
     press('collection-track-t2');
-    await act(async () => vi.advanceTimersByTime(150));
+    await pressAndRest(row);
+    expect(services.prepareTrackStart).not.toHaveBeenCalled();
+    await act(async () => vi.advanceTimersByTime(100));
     expect(screen.getByRole('progressbar')).toBeTruthy();
     expect(playResolvedTrackList).toHaveBeenCalledTimes(1);
 
