@@ -6,10 +6,10 @@ import { IconButton } from '../ui/IconButton';
 import { colors } from '../ui/colors';
 import { TrackRowContent } from '../ui/list/TrackRowContent';
 import { usePressPreparation } from '../ui/list/usePressPreparation';
-import type { PlaylistTrackStart } from './playlistPlayback';
 import { useColumnDrag } from '../ui/list/drag/useColumnDrag';
 import { rowStyles } from '../ui/list/rowStyles';
 import { PLAYLIST_ROW_HEIGHT } from './playlistDetailRules';
+import type { PlaylistTrackStart } from './playlistPlayback';
 
 type PlaylistTrackRowProps = {
   item: PlaylistTrackItem;

@@ -208,12 +208,12 @@ function prepareStart(track: QueueInputTrack, options: { preferTextQuery: boolea
   prepareTrackResolve(track, options);
 }
 
-/** A row of a search's or a collection's list, or of a playlist, is pressed. */
+/** A row of a collection's list or of a playlist is pressed. */
 export function prepareResolvedTrackListStart(track: QueueInputTrack): void {
   prepareStart(track, BY_NAMES);
 }
 
-/** A row of a list that `playResolvedTrackQueue` starts is pressed. */
+/** A row of a list that `playResolvedTrackQueue` starts (the search's) is pressed. */
 export function prepareResolvedTrackQueueStart(track: QueueInputTrack): void {
   prepareStart(track, { preferTextQuery: false });
 }
