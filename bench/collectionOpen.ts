@@ -3,7 +3,9 @@
 // against the local server (not a test). Run after a build of the client (scripts/bench.mjs).
 //
 // The demo catalogue's albums hold a few tracks, so the page's request for an album goes to the
-// server and its answer is handed on with the album's tracks repeated under ids of their own.
+// server and its answer is handed on as one album of the catalogue, the same for every length,
+// with that album's tracks repeated under ids of their own: the three opens differ in their
+// length alone, not in the covers and names their first rows show.
 import type { BrowserContext, Page, Route } from 'playwright-core';
 import type { CatalogEntity, CatalogEntityDetail, CatalogSearchResult } from '../src/api/records';
 import { callApi } from '../e2e/support/listener';
@@ -26,11 +28,18 @@ const SIZES = [10, 100, 10_000] as const;
 type Size = (typeof SIZES)[number];
 /** The row tapped to play: one on the first screen, as a listener would. */
 const TAPPED_ROW = 2;
+/**
+ * Every length shows the same album, each starting its tracks this many further on: the track
+ * a tap starts and its neighbours, which the player resolves once it plays, are none that an
+ * earlier tap of the page met, and the first rows still show the same covers and names.
+ */
+const SHIFT_PER_LENGTH = 3;
 
 /**
  * Marks in the page's timeline: "nuvra-decoded" once the client has read the album's answer as
- * JSON, "nuvra-rows" once the frame that first shows a track row of the collection is drawn (a
- * task posted from that frame's animation callback runs after its style, layout and paint).
+ * JSON, "nuvra-rows-frame" in the animation callback of the frame that first shows a track row of
+ * the collection (the first screen ends with that frame's task) and "nuvra-rows" once that frame
+ * is drawn (a task posted from its animation callback runs after its style, layout and paint).
  * `window.nuvraArm()` forgets every mark of the bench and of the tap before each measurement.
  * No named functions inside: the page gets this source without the helpers tsx names them by.
  */
@@ -63,6 +72,7 @@ function installMarks() {
       if (!document.querySelector('[data-testid^="collection-track-"]')) return;
       observer?.disconnect();
       requestAnimationFrame(() => {
+        performance.mark('nuvra-rows-frame');
         const afterFrame = new MessageChannel();
         afterFrame.port1.onmessage = () => performance.mark('nuvra-rows');
         afterFrame.port2.postMessage(null);
@@ -72,25 +82,39 @@ function installMarks() {
   };
 }
 
-/** The album's answer with its tracks repeated to `size`, each under an id of its own. */
-function withTracks(detail: CatalogEntityDetail, size: number): CatalogEntityDetail {
-  const own = detail.tracks ?? [];
-  if (own.length === 0) throw new Error(`The album ${detail.id} has no tracks`);
+/**
+ * The shown album as the opened one (its id and address), with the shown album's tracks, from
+ * the `shift`th on, repeated to `size`, each under an id of its own that no other length uses.
+ */
+function withTracks(
+  shown: CatalogEntityDetail,
+  opened: CatalogEntityDetail,
+  size: number,
+  shift: number,
+): CatalogEntityDetail {
+  const own = shown.tracks!;
   const tracks = Array.from({ length: size }, (_unused, index) => {
-    const track = own[index % own.length]!;
-    return { ...track, id: `${track.id}~${index}` };
+    const track = own[(shift + index) % own.length]!;
+    return { ...track, id: `${track.id}~${size}~${index}` };
   });
-  return { ...detail, tracks };
+  return { ...shown, id: opened.id, url: opened.url, tracks };
 }
 
-async function serveSizes(context: BrowserContext, sizes: Map<string, Size>): Promise<void> {
+/** Serves the opened albums at their lengths, each showing the `shown` album's content. */
+async function serveSizes(
+  context: BrowserContext,
+  shown: CatalogEntityDetail,
+  sizes: Map<string, Size>,
+): Promise<void> {
   await context.route(/\/soundcloud\/album\/[^/?]+/, async (route: Route) => {
     const id = decodeURIComponent(new URL(route.request().url()).pathname.split('/').pop() ?? '');
     const size = sizes.get(id);
     if (!size) return route.fallback();
     const response = await route.fetch();
     const envelope = (await response.json()) as { data: CatalogEntityDetail };
-    return route.fulfill({ response, json: { data: withTracks(envelope.data, size) } });
+    const shift = SIZES.indexOf(size) * SHIFT_PER_LENGTH;
+    const data = withTracks(shown, envelope.data, size, shift);
+    return route.fulfill({ response, json: { data } });
   });
 }
 
@@ -107,7 +131,10 @@ async function openCollection(bench: Bench, page: Page, album: CatalogEntity): P
     fromTapMs = (await markTime(page, 'nuvra-rows'))! - tappedAt;
   });
   const main = mainThread(events);
-  return { fromTapMs, render: main.span(main.markAt('nuvra-decoded'), main.markAt('nuvra-rows')) };
+  return {
+    fromTapMs,
+    render: main.span(main.markAt('nuvra-decoded'), main.taskEndAt('nuvra-rows-frame')),
+  };
 }
 
 async function closeCollection(page: Page): Promise<void> {
@@ -117,7 +144,9 @@ async function closeCollection(page: Page): Promise<void> {
 
 type Round = Record<Size, Opened> & { tap: Record<Size, Tapped> };
 
-async function measureRound(bench: Bench, albums: CatalogEntity[], query: string): Promise<Round> {
+type Albums = { albums: CatalogEntity[]; shown: CatalogEntityDetail; query: string };
+
+async function measureRound(bench: Bench, { albums, shown, query }: Albums): Promise<Round> {
   const { page } = await openSignedInPage(bench.browser, bench.backend, bench.session, {
     prepare: (context) =>
       Promise.all([
@@ -136,7 +165,7 @@ async function measureRound(bench: Bench, albums: CatalogEntity[], query: string
     const round = { tap: {} } as Round;
     const sizes = new Map(albums.map((album, index) => [album.id, SIZES[index]!]));
     for (const [index, size] of SIZES.entries()) {
-      await serveSizes(page.context(), sizes);
+      await serveSizes(page.context(), shown, sizes);
       round[size] = await openCollection(bench, page, albums[index]!);
       // While a route is set, Playwright stops every request of the page on its way and asks
       // this process about it: the tap's resolve and stream must go to the server alone.
@@ -151,8 +180,11 @@ async function measureRound(bench: Bench, albums: CatalogEntity[], query: string
   }
 }
 
-/** Albums of the demo catalogue, one for each size, all found by one search. */
-async function findAlbums(bench: Bench): Promise<{ albums: CatalogEntity[]; query: string }> {
+/**
+ * Albums of the demo catalogue, one for each size, all found by one search, and the detail of the
+ * one with the most tracks, which every length shows.
+ */
+async function findAlbums(bench: Bench): Promise<Albums> {
   for (const query of ['an', 'er', 'on', 'in', 'ан', 'ов', 'ер']) {
     const found = await callApi<CatalogSearchResult>(
       bench.backend,
@@ -160,7 +192,20 @@ async function findAlbums(bench: Bench): Promise<{ albums: CatalogEntity[]; quer
       { token: bench.session.token },
     );
     if ((found.albums ?? []).length >= SIZES.length) {
-      return { albums: found.albums!.slice(0, SIZES.length), query };
+      const albums = found.albums!.slice(0, SIZES.length);
+      const details = await Promise.all(
+        albums.map((album) =>
+          callApi<CatalogEntityDetail>(
+            bench.backend,
+            `/soundcloud/album/${encodeURIComponent(album.id)}`,
+            { token: bench.session.token },
+          ),
+        ),
+      );
+      const count = (detail: CatalogEntityDetail) => detail.tracks?.length ?? 0;
+      const shown = details.reduce((most, detail) => (count(detail) > count(most) ? detail : most));
+      // Enough tracks that no length's tap or its neighbours meet an earlier length's.
+      if (count(shown) >= SIZES.length * SHIFT_PER_LENGTH) return { albums, shown, query };
     }
   }
   throw new Error('No search of the demo catalogue finds enough albums');
@@ -201,9 +246,10 @@ function report(bench: Bench, rounds: Round[], starts: PlaybackStarts) {
     '',
     `SoundCloud collection in Chromium ${bench.browser.version()} (headless, 390×844) against the`,
     `local server, ${rounds.length} runs after one warm-up round, each in a fresh browser context;`,
-    'the album’s tracks are repeated under ids of their own to reach the length. First screen:',
-    'to the drawn frame with the first rows, from the tap on the album or from its answer read as',
-    'JSON (render; CPU is the main thread’s own time). Ratios are to 100 tracks.',
+    'every length shows one album of the catalogue, its tracks repeated under ids of their own.',
+    'First screen: to the end of the frame that first draws rows, from the tap on the album or',
+    'from its answer read as JSON (render; CPU is the main thread’s own time). Ratios are to 100',
+    'tracks.',
     '',
     `${'figure (tracks)'.padEnd(46)} ${'median'.padStart(10)} (min–max)`,
     ...rows('first screen, render, CPU', cpu, 'goal ≤ ×1.20'),
@@ -230,7 +276,7 @@ function report(bench: Bench, rounds: Round[], starts: PlaybackStarts) {
 
 const starts = await readPlaybackStarts();
 await withBench(async (bench) => {
-  const { albums, query } = await findAlbums(bench);
-  const rounds = await measureRounds(RUNS, () => measureRound(bench, albums, query));
+  const albums = await findAlbums(bench);
+  const rounds = await measureRounds(RUNS, () => measureRound(bench, albums));
   printReport(report(bench, rounds, starts));
 });

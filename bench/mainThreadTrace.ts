@@ -45,7 +45,8 @@ export type Span = { wallMs: number; cpuMs: number };
 
 /**
  * The renderer's main thread of the page that set marks named with `prefix`, and its top-level
- * tasks: the moments of its marks, the spans between them and the starts of its frames.
+ * tasks: the moments of its marks, the ends of the tasks that set them, the spans between them
+ * and the starts of its frames.
  */
 export function mainThread(events: TraceEvent[], prefix = 'nuvra-') {
   const marked = events.find((event) => event.name.startsWith(prefix));
@@ -59,6 +60,20 @@ export function mainThread(events: TraceEvent[], prefix = 'nuvra-') {
     const mark = onMain.find((event) => event.name === name);
     if (!mark) throw new Error(`The trace has no mark ${name}`);
     return mark.ts;
+  };
+  /**
+   * The end of the task in which the page set the mark: for a mark set in a frame's animation
+   * callback, the moment that frame's style, layout and paint are done.
+   */
+  const taskEndAt = (name: string) => {
+    const at = markAt(name);
+    let end: number | null = null;
+    for (const task of tasks) {
+      const taskEnd = task.ts + (task.dur ?? 0);
+      if (task.ts <= at && at <= taskEnd) end = Math.max(end ?? taskEnd, taskEnd);
+    }
+    if (end === null) throw new Error(`The trace has no task around the mark ${name}`);
+    return end;
   };
   /** The tasks' CPU time within [from, to), a task cut by an edge counted by its share. */
   const span = (from: number, to: number): Span => {
@@ -74,5 +89,5 @@ export function mainThread(events: TraceEvent[], prefix = 'nuvra-') {
     .filter((event) => event.name === 'BeginMainThreadFrame')
     .map((event) => event.ts)
     .sort((a, b) => a - b);
-  return { markAt, span, frameStarts };
+  return { markAt, taskEndAt, span, frameStarts };
 }

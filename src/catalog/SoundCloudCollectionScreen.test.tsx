@@ -163,6 +163,27 @@ describe('SoundCloudCollectionScreen', () => {
     expect(onOpenEntity).toHaveBeenCalledWith(album);
   });
 
+  it('offers a pause while a track of the collection plays, and to listen otherwise', async () => {
+    const playLabel = () => screen.getByTestId('collection-play').getAttribute('aria-label');
+    const quietMoment = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    setFakePlayer({ activeTrack: { id: 't2', url: '' }, playing: true });
+    renderScreen(albumItem);
+    await flush();
+    await quietMoment();
+    expect(playLabel()).toBe('Пауза');
+    press('collection-play');
+    await flush();
+    expect(toggleResolvedPlayback).toHaveBeenCalledTimes(1);
+    act(() => setFakePlayer({ playing: false }));
+    expect(playLabel()).toBe('Слушать');
+    act(() => setFakePlayer({ activeTrack: { id: 'elsewhere', url: '' }, playing: true }));
+    await quietMoment();
+    expect(playLabel()).toBe('Слушать');
+    press('collection-play');
+    await flush();
+    expect(playResolvedTrackList.mock.calls[0]![1]).toBe('t1');
+  });
+
   it('shuffles from a track that passes the filter, with every track in the queue', async () => {
     vi.spyOn(Math, 'random').mockReturnValue(0.99);
     setFakePlayer({ activeTrack: { id: 't2', url: '' }, playing: true });

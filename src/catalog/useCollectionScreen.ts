@@ -4,6 +4,7 @@ import type { CatalogEntity, Playlist, Track } from '../api/records';
 import { useMediaRealtimeRefresh } from '../api/useMediaRealtimeRefresh';
 import { useActivePlayback } from '../player/useActivePlayback';
 import { artistThenTitle, filterList } from '../ui/list/listFilter';
+import { useListHoldsTrack } from '../ui/list/useListHoldsTrack';
 import { useTrackRowMarksStore } from '../ui/list/trackRowMarks';
 import { useBusyFlag } from '../ui/screen/useBusyMark';
 import { useLatest } from '../ui/screen/useLatest';
@@ -131,10 +132,7 @@ export function useCollectionScreen(props: SoundCloudCollectionScreenProps) {
     [startTrack, attempt, latestRef, services],
   );
 
-  const activeInCollection = useMemo(
-    () => entries.some((entry) => entry.id === activeTrackId),
-    [entries, activeTrackId],
-  );
+  const activeInCollection = useListHoldsTrack(entries, activeTrackId);
 
   /** "Слушать": pauses or resumes a track of this collection, else starts from the top. */
   const playAll = useCallback(async () => {

@@ -1,4 +1,5 @@
-import { act, renderHook } from '@testing-library/react';
+import { act, render, renderHook } from '@testing-library/react';
+import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ApiError } from '../../api/errors';
 import { deferred } from '../../testing/deferred';
@@ -26,6 +27,7 @@ function renderList(options: Partial<ScreenListOptions> = {}) {
 
 afterEach(() => {
   vi.useRealTimers();
+  vi.unstubAllGlobals();
 });
 
 describe('useScreenList', () => {
@@ -41,6 +43,31 @@ describe('useScreenList', () => {
     answers[1]!.resolve(['a']);
     await settle();
     expect(result.current).toMatchObject({ data: ['a'], loading: false, settled: true });
+  });
+
+  it('draws an answer within the task that brings it, with what its load set on the way', async () => {
+    const answer = deferred<string[]>();
+    const drawn: string[] = [];
+    function Screen() {
+      const [note, setNote] = useState('');
+      const list = useScreenList(
+        async () => {
+          const data = await answer.promise;
+          setNote('playlists');
+          return data;
+        },
+        { errorText: 'Не удалось загрузить' },
+      );
+      drawn.push(`${list.data?.join(',') ?? 'none'} ${note}`.trim());
+      return null;
+    }
+    render(<Screen />);
+    // React's own scheduling from here on, as in the browser.
+    vi.stubGlobal('IS_REACT_ACT_ENVIRONMENT', false);
+    drawn.length = 0;
+    answer.resolve(['a']);
+    for (let step = 0; step < 5; step += 1) await Promise.resolve();
+    expect(drawn).toEqual(['a playlists']);
   });
 
   it('applies only the latest load when answers arrive out of order', async () => {

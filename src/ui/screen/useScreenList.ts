@@ -2,6 +2,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { getErrorMessage } from '../../api/errors';
 import type { MediaRealtimeEvent } from '../../api/realtime';
 import type { RealtimeSubscribe } from '../../api/useMediaRealtimeRefresh';
+import { applyAnswer } from './applyAnswer';
 import { useHeldRealtimeRefresh } from './useHeldRealtimeRefresh';
 import { useLatest } from './useLatest';
 import { useRunCounter } from './runCounter';
@@ -96,13 +97,12 @@ export function useScreenList<T>(
       if (showLoading) patch({ loading: true });
       try {
         const data = await latestRef.current.load(isLatest);
-        if (isLatest()) patch({ data });
+        // What the load set on its way (the screen's other answers) is drawn with the data.
+        if (isLatest()) applyAnswer(() => patch({ data, loading: false }));
       } catch (failure) {
         if (!isLatest()) return;
         report(getErrorMessage(failure, errorText));
-        if (!keepDataOnFailure) patch({ data: null });
-      } finally {
-        if (isLatest()) patch({ loading: false });
+        patch(keepDataOnFailure ? { loading: false } : { data: null, loading: false });
       }
     },
     [runs, latestRef],
