@@ -31,9 +31,10 @@ function likedAnswer(catalogue: Track[], count: number): string {
 
 /**
  * Marks in the page's timeline: "nuvra-body" when the body of the liked tracks' answer has
- * arrived, "nuvra-decoded" when the client has read it as JSON, "nuvra-rows" when the frame that
- * first shows a liked row has been drawn (a task posted from that frame's animation callback
- * runs once its style, layout and paint are done).
+ * arrived, "nuvra-decoded" when the client has read it as JSON, "nuvra-rows-frame" in the
+ * animation callback of the frame that first shows a liked row (the first screen ends with that
+ * frame's task) and "nuvra-rows" once that frame has been drawn (a task posted from its animation
+ * callback runs once its style, layout and paint are done).
  * No named functions inside: the page gets this source without the helper tsx names them by.
  */
 function markFirstRows() {
@@ -57,6 +58,7 @@ function markFirstRows() {
     if (!document.querySelector('[data-testid^="library-row-"]')) return;
     observer.disconnect();
     requestAnimationFrame(() => {
+      performance.mark('nuvra-rows-frame');
       const afterFrame = new MessageChannel();
       afterFrame.port1.onmessage = () => performance.mark('nuvra-rows');
       afterFrame.port2.postMessage(null);
@@ -109,7 +111,7 @@ type FirstRows = { render: Span; answer: Span };
 
 function firstRows(events: TraceEvent[]): FirstRows {
   const main = mainThread(events);
-  const rows = main.markAt('nuvra-rows');
+  const rows = main.taskEndAt('nuvra-rows-frame');
   return {
     render: main.span(main.markAt('nuvra-decoded'), rows),
     answer: main.span(main.markAt('nuvra-body'), rows),
@@ -181,9 +183,9 @@ function report(browser: Browser, rounds: Round[]) {
     `Library in Chromium ${browser.version()} (headless, 390×844) against the local server.`,
     `${rounds.length} runs after one warm-up round, each list in a fresh browser context; the liked`,
     'tracks are the demo catalogue’s own, repeated under ids of their own to reach the length.',
-    'First screen: to the drawn frame with the first rows, from the answer read as JSON (render)',
-    'or from its arrival (answer, with the reading). CPU is the main thread’s own time, which a',
-    'busy machine does not stretch; wall is the time that passed.',
+    'First screen: to the end of the frame that first draws rows, from the answer read as JSON',
+    '(render) or from its arrival (answer, with the reading). CPU is the main thread’s own time,',
+    'which a busy machine does not stretch; wall is the time that passed.',
     '',
     `${'figure (liked tracks)'.padEnd(46)} ${'median'.padStart(10)} (min–max)`,
     ...pair('first screen, render, CPU', render, 'goal ≤ ×1.20'),
