@@ -23,7 +23,12 @@ import {
 } from './rowTap';
 import { formatRow, summarize, type Summary, measureRounds, printReport } from './stats';
 
-const RUNS = Number(process.env.NUVRA_BENCH_RUNS ?? 7);
+/**
+ * More rounds than the other benches take: a first screen costs about 15 ms, and on a shared
+ * machine a whole open now and then runs half again as slow (its script, style, layout and paint
+ * alike), which moves the median of a few rounds.
+ */
+const RUNS = Number(process.env.NUVRA_BENCH_RUNS ?? 15);
 const SIZES = [10, 100, 10_000] as const;
 type Size = (typeof SIZES)[number];
 /** The row tapped to play: one on the first screen, as a listener would. */
@@ -137,6 +142,32 @@ async function openCollection(bench: Bench, page: Page, album: CatalogEntity): P
   };
 }
 
+/** The longest idle period a browser grants; one of nearly this length means nothing is due. */
+const QUIET_IDLE_MS = 45;
+const QUIET_WAIT_LIMIT_MS = 3000;
+
+/**
+ * Waits until the page has nothing left to do (a whole idle period to itself), at most a few
+ * seconds: a start goes on working for a while after its first sound (the rows and the mini
+ * player redraw, covers decode, animations run), and the next open must not be measured on top
+ * of what the previous tap left behind. No named functions inside (see `installMarks`).
+ */
+async function waitForQuietPage(page: Page): Promise<void> {
+  await page.evaluate(
+    ({ quietMs, limitMs }) =>
+      new Promise<void>((resolve) => {
+        const until = performance.now() + limitMs;
+        const waiter = {} as { check: (deadline: IdleDeadline) => void };
+        waiter.check = (deadline) => {
+          if (deadline.timeRemaining() >= quietMs || performance.now() > until) resolve();
+          else requestIdleCallback(waiter.check);
+        };
+        requestIdleCallback(waiter.check);
+      }),
+    { quietMs: QUIET_IDLE_MS, limitMs: QUIET_WAIT_LIMIT_MS },
+  );
+}
+
 async function closeCollection(page: Page): Promise<void> {
   await page.getByTestId('collection-back').click();
   await page.getByTestId('layer-collection').waitFor({ state: 'detached' });
@@ -166,6 +197,7 @@ async function measureRound(bench: Bench, { albums, shown, query }: Albums): Pro
     const sizes = new Map(albums.map((album, index) => [album.id, SIZES[index]!]));
     for (const [index, size] of SIZES.entries()) {
       await serveSizes(page.context(), shown, sizes);
+      await waitForQuietPage(page);
       round[size] = await openCollection(bench, page, albums[index]!);
       // While a route is set, Playwright stops every request of the page on its way and asks
       // this process about it: the tap's resolve and stream must go to the server alone.
