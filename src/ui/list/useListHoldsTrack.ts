@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { whenIdle } from '../../shared/whenIdle';
 
 type Entries = readonly { id: string }[];
-type Found = { entries: Entries; trackId: string; holds: boolean };
+type Found = { entries: Entries; holds: boolean };
 
 /**
  * Whether one of the entries has the track's id. The walk over the entries waits for a quiet
@@ -15,7 +15,7 @@ export function useListHoldsTrack(entries: Entries, trackId: string | null): boo
   useEffect(() => {
     if (trackId === null) return undefined;
     return whenIdle(() =>
-      setFound({ entries, trackId, holds: entries.some((entry) => entry.id === trackId) }),
+      setFound({ entries, holds: entries.some((entry) => entry.id === trackId) }),
     );
   }, [entries, trackId]);
   return trackId !== null && found !== null && found.entries === entries && found.holds;
