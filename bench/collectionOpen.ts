@@ -26,9 +26,9 @@ import { formatRow, summarize, type Summary, measureRounds, printReport } from '
 /**
  * More rounds than the other benches take: a first screen costs about 15 ms, and on a shared
  * machine a whole open now and then runs half again as slow (its script, style, layout and paint
- * alike), which moves the median of a few rounds.
+ * alike), which moves the median of a few rounds. An even number, for the order below.
  */
-const RUNS = Number(process.env.NUVRA_BENCH_RUNS ?? 15);
+const RUNS = Number(process.env.NUVRA_BENCH_RUNS ?? 20);
 const SIZES = [10, 100, 10_000] as const;
 type Size = (typeof SIZES)[number];
 /** The row tapped to play: one on the first screen, as a listener would. */
@@ -175,9 +175,21 @@ async function closeCollection(page: Page): Promise<void> {
 
 type Round = Record<Size, Opened> & { tap: Record<Size, Tapped> };
 
+/**
+ * The order of a round's opens. The first open of a page also evaluates the screen's code, so
+ * the shortest length always goes first; the two it is compared with take turns after it, so
+ * that neither is always the one measured later in the page.
+ */
+const orderOfRound = (run: number): Size[] =>
+  run % 2 === 0 ? [10, 100, 10_000] : [10, 10_000, 100];
+
 type Albums = { albums: CatalogEntity[]; shown: CatalogEntityDetail; query: string };
 
-async function measureRound(bench: Bench, { albums, shown, query }: Albums): Promise<Round> {
+async function measureRound(
+  bench: Bench,
+  { albums, shown, query }: Albums,
+  run: number,
+): Promise<Round> {
   const { page } = await openSignedInPage(bench.browser, bench.backend, bench.session, {
     prepare: (context) =>
       Promise.all([
@@ -195,10 +207,10 @@ async function measureRound(bench: Bench, { albums, shown, query }: Albums): Pro
     await page.getByTestId(`search-entity-albums-${albums[0]!.id}`).waitFor();
     const round = { tap: {} } as Round;
     const sizes = new Map(albums.map((album, index) => [album.id, SIZES[index]!]));
-    for (const [index, size] of SIZES.entries()) {
+    for (const size of orderOfRound(run)) {
       await serveSizes(page.context(), shown, sizes);
       await waitForQuietPage(page);
-      round[size] = await openCollection(bench, page, albums[index]!);
+      round[size] = await openCollection(bench, page, albums[SIZES.indexOf(size)]!);
       // While a route is set, Playwright stops every request of the page on its way and asks
       // this process about it: the tap's resolve and stream must go to the server alone.
       await page.context().unrouteAll();
@@ -308,6 +320,6 @@ function report(bench: Bench, rounds: Round[], starts: PlaybackStarts) {
 const starts = await readPlaybackStarts();
 await withBench(async (bench) => {
   const albums = await findAlbums(bench);
-  const rounds = await measureRounds(RUNS, () => measureRound(bench, albums));
+  const rounds = await measureRounds(RUNS, (run) => measureRound(bench, albums, run));
   printReport(report(bench, rounds, starts));
 });

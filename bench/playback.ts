@@ -12,11 +12,15 @@ import {
   formatRow,
   measureRounds,
   printReport,
+  rotated,
   summarize,
   type Summary,
 } from './stats';
 
-const RUNS = Number(process.env.NUVRA_BENCH_RUNS ?? 11);
+// A start varies by a millisecond or two from page to page, a tenth of the figure: enough runs
+// that the medians hold still, and a multiple of the four starts, so that each goes first as
+// often as the others.
+const RUNS = Number(process.env.NUVRA_BENCH_RUNS ?? 20);
 const SHORT_LIST = 10;
 const LONG_LIST = 10000;
 /** Where the first track of a gap measurement is moved to, before its end. */
@@ -92,15 +96,34 @@ function timeStart(bench: Bench, entries: PlaylistTrackItem[], startIndex: numbe
   });
 }
 
-async function measureRound(bench: Bench, plan: Plan): Promise<Round> {
-  const short = await timeStart(bench, plan.short, plan.shortStart);
-  const long = await timeStart(bench, plan.long, plan.longStart);
-  const plain = await inFreshPage(bench, ({ page }) =>
-    page.evaluate((url) => window.nuvraPlayback!.timePlainStart(url), plan.startUrl),
-  );
-  const floor = await inFreshPage(bench, ({ page }) =>
-    page.evaluate((input) => window.nuvraPlayback!.timeFloorStart(input), plan.startInput),
-  );
+type StartKey = 'short' | 'long' | 'plain' | 'floor';
+
+/**
+ * The four starts of a round, which take turns at going first, so that none of them is always
+ * the one measured on the page after the previous round's gap pages.
+ */
+async function measureStarts(bench: Bench, plan: Plan, run: number) {
+  const timers: { [K in StartKey]: () => Promise<Round[K]> } = {
+    short: () => timeStart(bench, plan.short, plan.shortStart),
+    long: () => timeStart(bench, plan.long, plan.longStart),
+    plain: () =>
+      inFreshPage(bench, ({ page }) =>
+        page.evaluate((url) => window.nuvraPlayback!.timePlainStart(url), plan.startUrl),
+      ),
+    floor: () =>
+      inFreshPage(bench, ({ page }) =>
+        page.evaluate((input) => window.nuvraPlayback!.timeFloorStart(input), plan.startInput),
+      ),
+  };
+  const starts = {} as Pick<Round, StartKey>;
+  for (const key of rotated(Object.keys(timers) as StartKey[], run)) {
+    Object.assign(starts, { [key]: await timers[key]() });
+  }
+  return starts;
+}
+
+async function measureRound(bench: Bench, plan: Plan, run: number): Promise<Round> {
+  const starts = await measureStarts(bench, plan, run);
   const gap = await inFreshPage(bench, ({ page }) =>
     page.evaluate(({ list, before }) => window.nuvraPlayback!.timePlaylistGap(list, before), {
       list: plan.short.slice(0, 3),
@@ -113,7 +136,7 @@ async function measureRound(bench: Bench, plan: Plan): Promise<Round> {
       { urls: plan.gapUrls, before: SECONDS_BEFORE_END },
     ),
   );
-  return { short, long, plain, floor, gap, plainGap };
+  return { ...starts, gap, plainGap };
 }
 
 /** The steps of a start in order, with what the time up to each one went on. */
@@ -256,7 +279,7 @@ async function main(): Promise<void> {
   await withBench(
     async (bench, catalogue) => {
       const plan = planFor(catalogue);
-      const rounds = await measureRounds(RUNS, () => measureRound(bench, plan));
+      const rounds = await measureRounds(RUNS, (run) => measureRound(bench, plan, run));
       printReport(report(bench.browser, rounds));
     },
     FULL_DEMO_CATALOG_SIZE,

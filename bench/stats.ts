@@ -33,12 +33,21 @@ export function formatCount(values: readonly number[]): string {
   return min === max ? String(min) : `${min}–${max}`;
 }
 
-/** One warm-up round, then `runs` measured ones, one after another. */
-export async function measureRounds<T>(runs: number, measure: () => Promise<T>): Promise<T[]> {
-  await measure();
+/** One warm-up round, then `runs` measured ones, one after another, each told its number. */
+export async function measureRounds<T>(
+  runs: number,
+  measure: (run: number) => Promise<T>,
+): Promise<T[]> {
+  await measure(0);
   const rounds: T[] = [];
-  for (let run = 0; run < runs; run += 1) rounds.push(await measure());
+  for (let run = 0; run < runs; run += 1) rounds.push(await measure(run));
   return rounds;
+}
+
+/** `items` begun at the `run`th, so that over the runs each takes every place in turn. */
+export function rotated<T>(items: readonly T[], run: number): T[] {
+  const first = run % items.length;
+  return [...items.slice(first), ...items.slice(0, first)];
 }
 
 /** The bench's table for people, then its figures on one line for `npm run bench` to collect. */

@@ -136,7 +136,8 @@ export function createTimings(deps: TimingDeps): Timings {
 
   /**
    * A tap comes long after its list reached the page: the garbage the arrival of a long list
-   * leaves (here from the bench handing it over) is collected before the start is timed.
+   * leaves (here from the bench handing it over) is collected before the start is timed. The
+   * plain starts it is set against rest as long, so that all of them start on a page as quiet.
    */
   const untilIdle = () =>
     new Promise<void>((resolve) => {
@@ -167,12 +168,14 @@ export function createTimings(deps: TimingDeps): Timings {
     },
 
     async timePlainStart(url): Promise<StartTiming> {
+      await untilIdle();
       const startedAt = performance.now();
       const playingAt = await playPlain(url);
       return { toPlayingMs: playingAt - startedAt, resolvesUntilPlaying: 0, resolveMs: null };
     },
 
     async timeFloorStart(input): Promise<StartTiming> {
+      await untilIdle();
       const startedAt = performance.now();
       const { streamUrl } = await resolveTrack(input);
       const resolvedAt = performance.now();
