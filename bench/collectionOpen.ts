@@ -21,7 +21,7 @@ import {
   type PlaybackStarts,
   type Tapped,
 } from './rowTap';
-import { formatRow, summarize, type Summary, measureRounds, printReport } from './stats';
+import { formatRow, summarize, type Summary, measureRounds, printReport, rotated } from './stats';
 
 /**
  * More rounds than the other benches take: a first screen costs about 15 ms, and on a shared
@@ -180,8 +180,7 @@ type Round = Record<Size, Opened> & { tap: Record<Size, Tapped> };
  * the shortest length always goes first; the two it is compared with take turns after it, so
  * that neither is always the one measured later in the page.
  */
-const orderOfRound = (run: number): Size[] =>
-  run % 2 === 0 ? [10, 100, 10_000] : [10, 10_000, 100];
+const orderOfRound = (run: number): Size[] => [10, ...rotated([100, 10_000] as const, run)];
 
 type Albums = { albums: CatalogEntity[]; shown: CatalogEntityDetail; query: string };
 
